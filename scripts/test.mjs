@@ -1,0 +1,76 @@
+// `npm test`: type check, unit tests, sandbox tests and browser tests, then one
+// summary line "N passed, N failed" over all of them.
+import { mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { ensureChromium, ensureDependencies, root, run } from './setup.mjs';
+
+ensureDependencies();
+const chromium = ensureChromium();
+
+const out = join(root, 'test-results', 'summary');
+rmSync(out, { recursive: true, force: true });
+mkdirSync(out, { recursive: true });
+
+const totals = { passed: 0, failed: 0, skipped: 0 };
+let failedSteps = [];
+
+function step(name, command, args, env = {}) {
+  console.log(`\n=== ${name}`);
+  const status = run(command, args, { env: { ...process.env, ...env } });
+  if (status !== 0) failedSteps.push(name);
+  return status;
+}
+
+function readJson(file) {
+  try {
+    return JSON.parse(readFileSync(file, 'utf8'));
+  } catch {
+    return undefined;
+  }
+}
+
+function addVitest(name, file) {
+  const report = readJson(file);
+  if (!report) {
+    // A runner that wrote no report counts as one failure, so a broken run never looks clean.
+    totals.failed += 1;
+    return;
+  }
+  totals.passed += report.numPassedTests ?? 0;
+  totals.failed += report.numFailedTests ?? 0;
+  totals.skipped += (report.numPendingTests ?? 0) + (report.numTodoTests ?? 0);
+  if ((report.numTotalTests ?? 0) === 0) console.log(`${name}: no tests ran`);
+}
+
+if (step('type check', 'npm', ['run', '--silent', 'typecheck']) !== 0) totals.failed += 1;
+
+const unitReport = join(out, 'unit.json');
+step('unit tests', 'npx', ['ng', 'test', '--reporters=default', '--reporters=json', `--output-file=${unitReport}`]);
+addVitest('unit tests', unitReport);
+
+const sandboxReport = join(out, 'sandbox.json');
+step('sandbox tests', 'npx', ['vitest', 'run', '--config', 'sandbox/vitest.config.ts', '--reporter=default', '--reporter=json', `--outputFile=${sandboxReport}`]);
+addVitest('sandbox tests', sandboxReport);
+
+if (step('build', 'npx', ['ng', 'build']) === 0) {
+  const e2eReport = join(out, 'e2e.json');
+  step('browser tests', 'npx', ['playwright', 'test', '--reporter=list,json'], {
+    CHROMIUM_PATH: chromium,
+    PLAYWRIGHT_JSON_OUTPUT_NAME: e2eReport,
+  });
+  const report = readJson(e2eReport);
+  if (report?.stats) {
+    totals.passed += (report.stats.expected ?? 0) + (report.stats.flaky ?? 0);
+    totals.failed += report.stats.unexpected ?? 0;
+    totals.skipped += report.stats.skipped ?? 0;
+  } else {
+    totals.failed += 1;
+  }
+} else {
+  totals.failed += 1;
+}
+
+if (failedSteps.length) console.log(`\nFailed: ${failedSteps.join(', ')}`);
+const skipped = totals.skipped ? `, ${totals.skipped} skipped` : '';
+console.log(`\n${totals.passed} passed, ${totals.failed} failed${skipped}`);
+process.exit(failedSteps.length || totals.failed ? 1 : 0);

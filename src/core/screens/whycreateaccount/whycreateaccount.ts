@@ -1,0 +1,47 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { Location } from '@angular/common';
+import { ActivatedRoute } from '@angular/router';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowBack, close, home } from 'ionicons/icons';
+import { NavCtrl } from '../../../accounts/nav/nav-ctrl';
+
+const BENEFITS = [1, 2, 3, 4, 5, 6, 7, 8, 9].map((n) => `label.whyCreateAccount.benefit${n}`);
+
+/** "Why create an account?": the benefits of an account, opened from the registration form. */
+@Component({
+  selector: 'app-whycreateaccount',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent],
+  templateUrl: './whycreateaccount.html',
+})
+export class PreDefinedPageCtrl {
+  private readonly route = inject(ActivatedRoute);
+  private readonly location = inject(Location);
+  readonly nav = inject(NavCtrl);
+  readonly params = toSignal(this.route.paramMap, { initialValue: this.route.snapshot.paramMap });
+  readonly benefits = BENEFITS;
+
+  constructor() {
+    addIcons({ arrowBack, close, home });
+  }
+
+  get standalone(): boolean {
+    return this.params().get('standalone') === 'standalone';
+  }
+
+  text(key: string): string {
+    const value = this.nav.getResource(key);
+    return typeof value === 'string' ? value : '';
+  }
+
+  back(): void {
+    this.location.back();
+  }
+
+  /** Back to the caller's return state; callers that open this standalone always give one. */
+  cancel(): void {
+    void this.nav.goto(this.params().get('returnstate') ?? '');
+  }
+}

@@ -1,0 +1,18 @@
+import type { Injector } from '@angular/core';
+import { ANALYTICS_TRACKER, MemoryAnalyticsTracker } from '../../plugins/analytics-tracker';
+import { WebBackKey } from '../../plugins/back-key';
+import { URL_SCHEME, WebUrlScheme } from '../../plugins/url-scheme';
+import './test-hooks.types';
+
+/** Installed only by builds whose environment exposes test hooks; production builds never carry them. */
+export function installTestHooks(injector: Injector): void {
+  const tracker = injector.get(ANALYTICS_TRACKER);
+  const urlScheme = injector.get(URL_SCHEME);
+  window.telmoraTestHooks = {
+    pressBack: () => document.dispatchEvent(new Event(WebBackKey.pressEvent)),
+    openUrl: (url) => {
+      if (urlScheme instanceof WebUrlScheme) urlScheme.open(url);
+    },
+    analyticsHits: () => (tracker instanceof MemoryAnalyticsTracker ? [...tracker.hits] : []),
+  };
+}

@@ -1,0 +1,34 @@
+import { inject } from '@angular/core';
+import type { CanActivateFn, Routes } from '@angular/router';
+import { MenuController } from '@ionic/angular';
+import { Analytics } from '../analytics/analytics';
+import { STATES, type StateDefinition } from './states';
+
+export const SIDE_MENU_ID = 'side-menu';
+
+/** Runs the state's entry actions each time it is entered, before its screen shows. */
+const enterState: CanActivateFn = (route, routerState) => {
+  const state = route.data['state'] as StateDefinition;
+  const analytics = inject(Analytics);
+  const menu = inject(MenuController);
+  const context = {
+    fragment: '#' + routerState.url,
+    trackView: (page: string) => analytics.trackView(page),
+    setMenuDrag: (enabled: boolean) => void menu.swipeGesture(enabled, SIDE_MENU_ID),
+  };
+  for (const action of Object.values(state.onEnter)) action(context);
+  return true;
+};
+
+export const routes: Routes = [
+  ...STATES.map((state) => ({
+    path: [state.path, ...state.params.map((p) => ':' + p)].join('/'),
+    pathMatch: 'full' as const,
+    loadComponent: state.load,
+    canActivate: [enterState],
+    runGuardsAndResolvers: 'always' as const,
+    data: { state },
+  })),
+  // Any other address, the empty first address included, opens the start-up screen.
+  { path: '**', redirectTo: 'landing' },
+];

@@ -1,0 +1,46 @@
+/**
+ * Build settings: everything that differs between the sandbox build and a
+ * production build, and every secret the app needs. Code reads these through
+ * `appSettings`; nothing else hard-codes a host, key or id.
+ */
+export interface BuildEnvironment {
+  production: boolean;
+  /** Base of the authority's API server; ends with "/". */
+  apiBaseUrl: string;
+  /** Base of the payment site; ends with "/". */
+  paymentBaseUrl: string;
+  /** Base of the SmartPass service; ends with "/". */
+  smartPassUrl: string;
+  chatProxy: string;
+  analyticsTrackingCode: string;
+  senderId: string;
+  endOfSurveyId: Record<'newIdCard' | 'renewIdCard' | 'replaceIdCard', Record<'en' | 'ar', number>>;
+  /** Client secret of the token endpoint, shared by both client ids (19 characters). */
+  clientSecret: string;
+  /** Field cipher key (Base64 of 32 bytes) and IV (Base64 of 16 bytes); must never change between builds. */
+  cipherKey: string;
+  cipherIv: string;
+  /** Map service script address and key. */
+  mapScriptUrl: string;
+  mapKey: string;
+  smartPass: {
+    clientId: string;
+    clientSecret: string;
+    redirectUri: string;
+    issuer: string;
+    /** PEM of the certificate that signs SmartPass ID tokens; empty means: fetch it from `certificateUrl`. */
+    certificate: string;
+    certificateUrl: string;
+    appId: string;
+    callingCode: string;
+  };
+  /** Live-chat page per language, survey link and the authority's web site. */
+  liveChatUrl: Record<'en' | 'ar', string>;
+  surveyUrl: string;
+  webSiteUrl: string;
+  /** Government service-rating widget. */
+  ratingWidgetScriptUrl: string;
+  ratingWidgetKey: string;
+  /** When true, browser tests may press the device's Back key through a page hook. Never true in production. */
+  exposeTestHooks: boolean;
+}

@@ -1,0 +1,38 @@
+import type { BuildEnvironment } from './environment.model';
+
+/**
+ * Release build. The release pipeline writes the real values of this file from
+ * its secret store before building; the committed file holds no secret, so a
+ * build from it cannot reach any server.
+ */
+export const environment: BuildEnvironment = {
+  production: true,
+  apiBaseUrl: 'https://api.telmora.example/',
+  paymentBaseUrl: 'https://payment.telmora.example/',
+  smartPassUrl: 'https://smartpass.example/',
+  chatProxy: '',
+  analyticsTrackingCode: '',
+  senderId: '',
+  endOfSurveyId: { newIdCard: { en: 0, ar: 0 }, renewIdCard: { en: 0, ar: 0 }, replaceIdCard: { en: 0, ar: 0 } },
+  clientSecret: '',
+  cipherKey: '',
+  cipherIv: '',
+  mapScriptUrl: '',
+  mapKey: '',
+  smartPass: {
+    clientId: '',
+    clientSecret: '',
+    redirectUri: 'telmora://mobauth',
+    issuer: '',
+    certificate: '',
+    certificateUrl: '',
+    appId: '',
+    callingCode: '',
+  },
+  liveChatUrl: { en: '', ar: '' },
+  surveyUrl: '',
+  webSiteUrl: '',
+  ratingWidgetScriptUrl: '',
+  ratingWidgetKey: '',
+  exposeTestHooks: false,
+};

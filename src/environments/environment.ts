@@ -1,0 +1,45 @@
+import type { BuildEnvironment } from './environment.model';
+
+/**
+ * Development build: the sandbox server serves the app and stands in for the
+ * authority's server, payment site and SmartPass, all on the page's own origin
+ * (http://127.0.0.1:<port>/), so one build works on any port.
+ * The secrets here are the sandbox's test values, not production ones.
+ */
+const origin = typeof location === 'undefined' ? 'http://127.0.0.1:8100' : location.origin;
+
+export const environment: BuildEnvironment = {
+  production: false,
+  apiBaseUrl: `${origin}/`,
+  paymentBaseUrl: `${origin}/payment-site/`,
+  smartPassUrl: `${origin}/smartpass/`,
+  chatProxy: `${origin}/chat-proxy/`,
+  analyticsTrackingCode: 'UA-SANDBOX-1',
+  senderId: 'sandbox-sender',
+  endOfSurveyId: {
+    newIdCard: { en: 101, ar: 102 },
+    renewIdCard: { en: 201, ar: 202 },
+    replaceIdCard: { en: 301, ar: 302 },
+  },
+  clientSecret: 'sandbox-secret-0019',
+  cipherKey: 'c2FuZGJveC1maWVsZC1jaXBoZXIta2V5LTMyYnl0ZXM=',
+  cipherIv: 'c2FuZGJveC1maWVsZC1pdg==',
+  mapScriptUrl: `${origin}/maps/api.js`,
+  mapKey: 'sandbox-map-key-00000000000000000000039',
+  smartPass: {
+    clientId: 'telmora-mobile',
+    clientSecret: 'sp-secret-16chrs',
+    redirectUri: 'telmora://mobauth',
+    issuer: `${origin}/smartpass/VUR`,
+    certificate: '',
+    certificateUrl: `${origin}/smartpass/certificate.pem`,
+    appId: 'zv.smartpass.app',
+    callingCode: '971',
+  },
+  liveChatUrl: { en: `${origin}/chat/en`, ar: `${origin}/chat/ar` },
+  surveyUrl: `${origin}/survey`,
+  webSiteUrl: `${origin}/site/`,
+  ratingWidgetScriptUrl: `${origin}/widget/rating.js`,
+  ratingWidgetKey: 'sandbox-widget-key',
+  exposeTestHooks: true,
+};

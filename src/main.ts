@@ -1,0 +1,35 @@
+import { Injector, inject, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
+import { LocationStrategy, HashLocationStrategy, Location } from '@angular/common';
+import { bootstrapApplication } from '@angular/platform-browser';
+import { provideRouter, RouteReuseStrategy, UrlSerializer } from '@angular/router';
+import { IonicRouteStrategy, Platform, provideIonicAngular } from '@ionic/angular';
+import { PageBody } from './accounts/nav/page-body';
+import { routes } from './core/states/routes';
+import { StateLocation, StateUrlSerializer } from './core/states/url-serializer';
+import { installPageGlobals } from './core/startup/page-globals';
+import { PlatformSetup } from './core/startup/platform-setup';
+import { environment } from './environments/environment';
+
+// Outside code (the URL-scheme plugin, the rating widget) looks these up by
+// name, so they exist before the app starts.
+installPageGlobals(window);
+
+bootstrapApplication(PageBody, {
+  providers: [
+    provideZonelessChangeDetection(),
+    // The app's own Back-key rule decides what Back does, so Ionic's built-in one is off.
+    provideIonicAngular({ hardwareBackButton: false, animated: false }),
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    { provide: LocationStrategy, useClass: HashLocationStrategy },
+    { provide: Location, useClass: StateLocation },
+    { provide: UrlSerializer, useClass: StateUrlSerializer },
+    provideRouter(routes),
+    provideAppInitializer(() => {
+      const injector = inject(Injector);
+      const setup = inject(PlatformSetup);
+      // Development builds only; a production build never loads the hooks.
+      if (environment.exposeTestHooks) void import('./core/startup/test-hooks').then((m) => m.installTestHooks(injector));
+      void inject(Platform).ready().then(() => setup.run());
+    }),
+  ],
+}).catch((error: unknown) => console.error(error));

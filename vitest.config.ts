@@ -1,0 +1,9 @@
+import { defineConfig } from 'vitest/config';
+
+// Read by Angular's unit-test builder. The environment is set explicitly so the
+// builder never switches to another DOM emulation that happens to be installed.
+export default defineConfig({
+  test: {
+    environment: 'jsdom',
+  },
+});
