@@ -57,7 +57,8 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
     async ({}, use) => {
       const server = await buildServer({
         testMode: true,
-        staticDir: fileURLToPath(new URL('../dist/telmora/browser', import.meta.url)),
+        // E2E_DIST lets an engineer test a build of their own while others rebuild dist/.
+        staticDir: process.env['E2E_DIST'] ?? fileURLToPath(new URL('../dist/telmora/browser', import.meta.url)),
       });
       await server.listen({ host: '127.0.0.1', port: 0 });
       const { port } = server.server.address() as AddressInfo;
