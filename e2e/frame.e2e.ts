@@ -37,6 +37,17 @@ test.describe('app frame and router states', () => {
     await expect(ten.locator('[data-param="registerWithSmartpass"]')).toHaveText('true');
   });
 
+  test('a navigation with an id the state does not declare passes only its own parameters', async ({ app, page }) => {
+    await app.open('/dashboard');
+    await expect(app.screen().locator('[data-state="dashboard"]')).toBeAttached();
+    await page.evaluate(() => window.telmoraTestHooks?.transitionTo('walkthroughvideos', { id: 5 }));
+    const videos = app.screen().locator('[data-state="walkthroughvideos"]');
+    await expect(videos).toBeAttached();
+    await expect(videos.locator('dd')).toHaveCount(1);
+    await expect(videos.locator('[data-param="standalone"]')).toHaveText('false');
+    expect(await app.route()).toBe('/walkthroughvideos/false');
+  });
+
   test('every state is reachable by its address, and an unknown address leads to landing', async ({ app }) => {
     const addresses: Record<string, string> = {
       app: '/app', createorsignin: '/createorsignin', editaccount: '/editaccount/dashboard',

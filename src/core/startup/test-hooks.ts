@@ -2,6 +2,7 @@ import type { Injector } from '@angular/core';
 import { ANALYTICS_TRACKER, MemoryAnalyticsTracker } from '../../plugins/analytics-tracker';
 import { WebBackKey } from '../../plugins/back-key';
 import { URL_SCHEME, WebUrlScheme } from '../../plugins/url-scheme';
+import { Helpers } from '../ui/helpers';
 import './test-hooks.types';
 
 /** Installed only by builds whose environment exposes test hooks; production builds never carry them. */
@@ -14,5 +15,6 @@ export function installTestHooks(injector: Injector): void {
       if (urlScheme instanceof WebUrlScheme) urlScheme.open(url);
     },
     analyticsHits: () => (tracker instanceof MemoryAnalyticsTracker ? [...tracker.hits] : []),
+    transitionTo: (state, params) => injector.get(Helpers).transitionTo(state, params),
   };
 }

@@ -5,6 +5,8 @@ export interface TelmoraTestHooks {
   pressBack(): void;
   openUrl(url: string): void;
   analyticsHits(): TrackedHit[];
+  /** Navigates as screens do, through Helpers.transitionTo. */
+  transitionTo(state: string, params?: Record<string, string | number | boolean>): Promise<boolean>;
 }
 
 declare global {
