@@ -1,7 +1,7 @@
-import { Component } from '@angular/core';
+import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router, UrlSerializer } from '@angular/router';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { routes } from '../states/routes';
 import { StateUrlSerializer } from '../states/url-serializer';
 import { Helpers } from './helpers';
@@ -79,5 +79,103 @@ describe('Helpers.transitionTo', () => {
     await helpers.transitionTo('dashboard', {}, { location: 'replace' });
     await helpers.transitionTo('settings');
     expect(navigate.mock.calls.map((call) => call[1]?.replaceUrl)).toEqual([true, false]);
+  });
+});
+
+describe('Helpers', () => {
+  let helpers: Helpers;
+  beforeEach(() => {
+    TestBed.configureTestingModule({ providers: [provideRouter([])] });
+    helpers = TestBed.inject(Helpers);
+  });
+
+  describe('checksum (Luhn)', () => {
+    it.each([
+      ['917198844027189', true],
+      ['917198844027180', false],
+      ['917-198844027189', false],
+      ['79927398713', true],
+      ['79927398710', false],
+      ['0', true],
+      ['', false],
+      ['٩١٧', false],
+    ])('%j gives %s', (digits, valid) => {
+      expect(helpers.checksum(digits)).toBe(valid);
+    });
+  });
+
+  describe('limit', () => {
+    it.each([
+      ['alpha beta gamma', 10, 'alpha beta...'],
+      ['abcdefghijklmn', 10, '...'],
+      ['abcdefghij', 10, 'abcdefghij'],
+      ['  padded  ', 10, 'padded'],
+      [' lead and more words', 10, 'lead and...'],
+      ['', 10, undefined],
+      [null, 10, undefined],
+    ])('%j to %i gives %j', (text, len, expected) => {
+      expect(helpers.limit(text, len)).toBe(expected);
+    });
+  });
+
+  describe('deepExtend', () => {
+    it('descends into records, keeps a record against a non-record, and takes lists over by reference', () => {
+      const list = [3, 4];
+      const nested = { deep: { kept: 1 } };
+      const destination: Record<string, unknown> = { rec: { a: 1 }, list: [1, 2], nested, plain: 'x' };
+      const result = helpers.deepExtend(destination, { rec: 5, list, nested: { deep: { added: 2 } }, plain: { now: 'a record' } });
+      expect(result).toBe(destination);
+      expect(destination['rec']).toEqual({ a: 1 });
+      expect(destination['list']).toBe(list);
+      expect(destination['nested']).toBe(nested);
+      expect(nested.deep).toEqual({ kept: 1, added: 2 });
+      expect(destination['plain']).toEqual({ now: 'a record' });
+    });
+
+    it('applies the sources in turn, later ones winning, and ignores the destination given as a source', () => {
+      const destination: Record<string, unknown> = { a: 1 };
+      helpers.deepExtend(destination, { a: 2, b: null }, destination, { a: 3 });
+      expect(destination).toEqual({ a: 3, b: null });
+    });
+
+    it('never merges into the prototype of all objects', () => {
+      const hostile: unknown = JSON.parse('{"__proto__": {"polluted": true}, "ok": 1}');
+      const destination: Record<string, unknown> = {};
+      helpers.deepExtend(destination, hostile);
+      expect(destination).toEqual({ ok: 1 });
+      expect(({} as Record<string, unknown>)['polluted']).toBeUndefined();
+    });
+  });
+
+  describe('toggleInteraction', () => {
+    afterEach(() => vi.useRealTimers());
+
+    function layer(): Element | null {
+      return document.querySelector('app-busy-layer');
+    }
+
+    it('blocks at once and releases 1,000 ms after the request, once for two blocks', () => {
+      vi.useFakeTimers();
+      const screen = { processing: signal(false) };
+      helpers.toggleInteraction(screen, false);
+      helpers.toggleInteraction(screen, false);
+      expect(screen.processing()).toBe(true);
+      expect([...layer()!.classList]).toEqual(expect.arrayContaining(['backdrop', 'clear', 'active', 'visible']));
+
+      helpers.toggleInteraction(screen, true);
+      vi.advanceTimersByTime(999);
+      expect(screen.processing()).toBe(true);
+      vi.advanceTimersByTime(1);
+      expect(screen.processing()).toBe(false);
+      expect(layer()!.classList.contains('active')).toBe(false);
+    });
+
+    it('does nothing for a value other than true or false', () => {
+      vi.useFakeTimers();
+      const screen = { processing: signal(false) };
+      helpers.toggleInteraction(screen, 'no' as unknown as boolean);
+      vi.runAllTimers();
+      expect(screen.processing()).toBe(false);
+    });
   });
 });

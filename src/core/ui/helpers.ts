@@ -1,6 +1,7 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, type WritableSignal } from '@angular/core';
 import { Router } from '@angular/router';
-import { findState, stateUrl } from '../states/states';
+import { findState, stateUrl, type StateDefinition } from '../states/states';
+import { Backdrop } from './busy-layer';
 
 export type RouteParamValue = string | number | boolean | null | undefined;
 export type RouteParams = Record<string, RouteParamValue>;
@@ -43,9 +44,46 @@ export function splitStateName(stateName: string): { name: string; params: Route
   }
 }
 
+/** The name of the router state now showing, without its parameters; undefined before the first one. */
+export function shownStateName(router: Router): string | undefined {
+  let node = router.routerState.snapshot.root;
+  while (node.firstChild) node = node.firstChild;
+  return (node.data['state'] as StateDefinition | undefined)?.name;
+}
+
+/** A screen that blocks its inputs while a request runs; templates bind `processing`. */
+export interface InteractionScreen {
+  readonly processing: WritableSignal<boolean>;
+}
+
+/** How long after a request the block stays, so a quick reply does not flicker the screen. */
+export const RELEASE_DELAY_MS = 1000;
+
+type PlainRecord = Record<string, unknown>;
+
+/** A plain object (possibly empty), not a list, a date or any other kind of object. */
+function isPlainRecord(value: unknown): value is PlainRecord {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const proto: unknown = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+function mergeInto(destination: PlainRecord, source: unknown): void {
+  if (source === destination || !isPlainRecord(source)) return;
+  for (const key of Object.keys(source)) {
+    // A record parsed from outside JSON may carry "__proto__" as an own key;
+    // following it would change every object of the page.
+    if (key === '__proto__') continue;
+    const current = destination[key];
+    if (isPlainRecord(current)) mergeInto(current, source[key]);
+    else destination[key] = source[key];
+  }
+}
+
 @Injectable({ providedIn: 'root' })
 export class Helpers {
   private readonly router = inject(Router);
+  private readonly backdrop = inject(Backdrop);
 
   /**
    * Every screen change goes through here: the defaults, overlaid by the
@@ -63,5 +101,58 @@ export class Helpers {
     const texts: Record<string, string> = {};
     for (const p of state.params) texts[p] = paramText(merged[p]);
     return this.router.navigateByUrl(stateUrl(state, texts), { replaceUrl: options?.location === 'replace' });
+  }
+
+  /**
+   * Raises (`enable` false) or, a second later, drops (`enable` true) the block
+   * around a server request: the screen's `processing` flag and the busy layer
+   * over the whole page. Blocks are not counted: the first release ends them.
+   */
+  toggleInteraction(screen: InteractionScreen, enable: boolean): void {
+    if (enable === false) {
+      screen.processing.set(true);
+      this.backdrop.showBusy();
+    } else if (enable === true) {
+      setTimeout(() => {
+        screen.processing.set(false);
+        this.backdrop.hideBusy();
+      }, RELEASE_DELAY_MS);
+    }
+  }
+
+  /**
+   * Merges each source into the destination, key by key: where the destination
+   * holds a plain record the merge descends into it (a source value that is no
+   * record then changes nothing); anything else is replaced by the source's
+   * value, lists and records by reference.
+   */
+  deepExtend<T extends object>(destination: T, ...sources: unknown[]): T {
+    for (const source of sources) mergeInto(destination as PlainRecord, source);
+    return destination;
+  }
+
+  /** Whether the last digit is the Luhn check digit of the digits before it. */
+  checksum(digits: string): boolean {
+    if (typeof digits !== 'string' || !/^[0-9]+$/.test(digits)) return false;
+    let sum = 0;
+    for (let i = digits.length - 2, double = true; i >= 0; i--, double = !double) {
+      const digit = digits.charCodeAt(i) - 48;
+      const product = double ? digit * 2 : digit;
+      sum += product >= 10 ? 1 + (product % 10) : product;
+    }
+    return (10 - (sum % 10)) % 10 === digits.charCodeAt(digits.length - 1) - 48;
+  }
+
+  /**
+   * Shortens a text to at most `len` characters at a word boundary, with "..."
+   * appended; a first word longer than `len` leaves only "...". Nothing for an
+   * empty text.
+   */
+  limit(str: string | null | undefined, len: number): string | undefined {
+    if (!str) return undefined;
+    if (str.length <= len) return str.trim();
+    let cut = str.slice(0, len + 1);
+    while (cut.length > 0 && !/\s/.test(cut.charAt(cut.length - 1))) cut = cut.slice(0, -1);
+    return cut.trim() + '...';
   }
 }

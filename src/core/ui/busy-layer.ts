@@ -1,0 +1,45 @@
+import { ChangeDetectionStrategy, Component, DOCUMENT, EnvironmentInjector, Injectable, createComponent, inject } from '@angular/core';
+
+/** The style classes that give the page's backdrop layer its busy look. */
+export const BUSY_CLASSES = ['backdrop', 'clear', 'active', 'visible'] as const;
+
+/**
+ * The page-wide layer that screens raise while a request runs: in its busy
+ * look it covers the whole page with a spinning ring and takes every tap.
+ * It sits below Ionic's overlays, so a popup opened meanwhile stays usable.
+ */
+@Component({
+  selector: 'app-busy-layer',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: '<span class="ring"></span>',
+  styleUrl: './busy-layer.scss',
+  host: { 'aria-hidden': 'true' },
+})
+export class BusyLayer {}
+
+/** Owns the one busy layer of the page, created on first use. */
+@Injectable({ providedIn: 'root' })
+export class Backdrop {
+  private readonly document = inject(DOCUMENT);
+  private readonly injector = inject(EnvironmentInjector);
+  private layer?: HTMLElement;
+
+  /** The layer's element, attached to the page's body. */
+  element(): HTMLElement {
+    if (!this.layer) {
+      const ref = createComponent(BusyLayer, { environmentInjector: this.injector });
+      ref.changeDetectorRef.detectChanges();
+      this.layer = ref.location.nativeElement as HTMLElement;
+      this.document.body.appendChild(this.layer);
+    }
+    return this.layer;
+  }
+
+  showBusy(): void {
+    this.element().classList.add(...BUSY_CLASSES);
+  }
+
+  hideBusy(): void {
+    this.element().classList.remove(...BUSY_CLASSES);
+  }
+}
