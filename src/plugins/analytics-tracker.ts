@@ -6,6 +6,7 @@ export interface TrackedHit {
   category?: string;
   action?: string;
   label?: string;
+  value?: number;
 }
 
 /**
@@ -13,9 +14,10 @@ export interface TrackedHit {
  * when it is not, the app records nothing.
  */
 export interface AnalyticsTracker {
-  start(trackingCode: string): boolean;
+  /** `dispatchPeriodSeconds`: how often the tracker sends what it has collected. */
+  start(trackingCode: string, dispatchPeriodSeconds: number): boolean;
   trackView(page: string): void;
-  trackEvent(category: string, action: string, label: string): void;
+  trackEvent(category: string, action: string, label: string, value: number): void;
 }
 
 /**
@@ -35,8 +37,8 @@ export class MemoryAnalyticsTracker implements AnalyticsTracker {
   trackView(page: string): void {
     if (this.started) this.hits.push({ kind: 'view', page });
   }
-  trackEvent(category: string, action: string, label: string): void {
-    if (this.started) this.hits.push({ kind: 'event', category, action, label });
+  trackEvent(category: string, action: string, label: string, value: number): void {
+    if (this.started) this.hits.push({ kind: 'event', category, action, label, value });
   }
 }
 
