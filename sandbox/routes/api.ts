@@ -1,7 +1,12 @@
 import type { FastifyError, FastifyPluginAsync } from 'fastify';
 import { authenticate, AuthorizationDenied, DENIED_BODY } from '../auth';
 import { fail, invalid, type FieldValidation } from '../envelope';
+import { directoryRoutes } from './directory';
+import { lookupRoutes } from './lookup';
+import { pageRoutes } from './page';
+import { serviceRoutes } from './service';
 import { syncRoutes } from './sync';
+import { videoRoutes } from './video';
 
 /**
  * The JSON API, `/api/<controller>/<action>`. Every controller is one plugin in
@@ -16,6 +21,11 @@ export interface ApiFamily {
 
 export const apiFamilies: readonly ApiFamily[] = [
   { controller: 'sync', routes: syncRoutes },
+  { controller: 'lookup', routes: lookupRoutes },
+  { controller: 'service', routes: serviceRoutes },
+  { controller: 'page', routes: pageRoutes },
+  { controller: 'video', routes: videoRoutes },
+  { controller: 'directory', routes: directoryRoutes },
 ];
 
 type SchemaIssue = NonNullable<FastifyError['validation']>[number];
