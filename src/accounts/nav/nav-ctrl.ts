@@ -1,6 +1,8 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
 import { ActivatedRouteSnapshot, Router } from '@angular/router';
+import { AppEvents } from '../../core/events';
 import { Resources, type ResourceValue } from '../../core/resources/resources';
+import { Settings } from '../../core/storage/settings';
 import { Helpers, type RouteParams, type TransitionOptions } from '../../core/ui/helpers';
 
 /**
@@ -12,12 +14,26 @@ export class NavCtrl {
   private readonly helpers = inject(Helpers);
   private readonly router = inject(Router);
   private readonly resources = inject(Resources);
+  private readonly settings = inject(Settings);
 
   /** Display language; absent until one is stored or chosen. */
   readonly currentLanguage = signal<string | undefined>(undefined);
   readonly isRightToLeft = computed(() => this.currentLanguage() === 'ar');
   readonly theme = signal<string>('');
   readonly fontSize = signal<number | undefined>(undefined);
+
+  constructor() {
+    let chosen = false;
+    inject(AppEvents).on('langchanged', (language) => {
+      chosen = true;
+      this.currentLanguage.set(language);
+      void this.settings.set('dl', language);
+    });
+    // The stored language answers later; a choice made in the meantime wins.
+    void this.settings.get<string>('dl').then((language) => {
+      if (!chosen) this.currentLanguage.set(language);
+    });
+  }
 
   goto(stateName: string, params?: RouteParams, options?: TransitionOptions): Promise<boolean> {
     return this.helpers.transitionTo(stateName, params, options);
