@@ -34,8 +34,17 @@ export interface BuildEnvironment {
     appId: string;
     callingCode: string;
   };
-  /** Live-chat page per language, survey link and the authority's web site. */
-  liveChatUrl: Record<'en' | 'ar', string>;
+  /** The live-chat site that serves the pre-chat pages; ends with "/". */
+  liveChatUrl: string;
+  /** The live-chat service: its endpoint host per language (ends with "/") and the ids the chat page needs. */
+  liveChat: {
+    endpointHost: Record<'en' | 'ar', string>;
+    orgId: string;
+    deploymentId: string;
+    buttonId: Record<'en' | 'ar', string>;
+    sessionId: Record<'en' | 'ar', string>;
+  };
+  /** The survey link and the authority's public web site (ends with "/"). */
   surveyUrl: string;
   webSiteUrl: string;
   /** Government service-rating widget. */
