@@ -1,5 +1,6 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import { demoAccounts, type AccountFixture, type MemberFixture } from './fixtures/accounts';
+import { ContentVersions } from './content-versions';
 import type { Fault } from './faults';
 
 /** A family member as the server holds it. */
@@ -80,6 +81,8 @@ export class SandboxState {
   refreshLifetimeSeconds = REFRESH_TOKEN_LIFETIME_SECONDS;
   /** Faults still to apply, in the order they were set; see faults.ts. */
   faults: Fault[] = [];
+  /** When each content module was last published, for `sync/get`. */
+  readonly contentVersions = new ContentVersions();
 
   private readonly accessTokens = new Map<string, IssuedAccessToken>();
   private readonly refreshTokens = new Map<string, RefreshGrant>();
@@ -108,6 +111,7 @@ export class SandboxState {
     this.accounts.clear();
     const seededAt = this.now();
     for (const fixture of this.seed) this.addAccount(accountFromFixture(fixture, seededAt));
+    this.contentVersions.reset();
   }
 
   // Accounts

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { parseFault } from '../faults';
 import type { SandboxState } from '../state';
+import { syncControlRoutes } from './sync';
 
 /**
  * Test-control routes, registered only in test mode: browser tests reset the
@@ -17,6 +18,8 @@ function clockView(state: SandboxState): { now: string; offsetMs: number } {
 
 export const controlRoutes: FastifyPluginAsync = async (app) => {
   const state = app.sandbox;
+
+  await app.register(syncControlRoutes);
 
   app.post('/reset', async () => {
     state.reset();

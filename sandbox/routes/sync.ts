@@ -1,6 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { ok } from '../envelope';
-import { contentModules } from '../fixtures/content-modules';
 
 /**
  * Controller `sync`: the ping with which every synchronisation run begins, and
@@ -12,10 +11,28 @@ export const syncRoutes: FastifyPluginAsync = async (api) => {
   api.get<{ Querystring: { lud: string } }>(
     '/get',
     { schema: { querystring: { type: 'object', required: ['lud'], properties: { lud: { type: 'string' } } } } },
+    async (request) => ok(request.server.sandbox.contentVersions.changedSince(request.query.lud)),
+  );
+};
+
+/** Test control: `POST /__control/sync-modules { changed: [...] }` publishes those modules (any codes) now. */
+export const syncControlRoutes: FastifyPluginAsync = async (app) => {
+  app.post<{ Body: { changed: string[] } }>(
+    '/sync-modules',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['changed'],
+          properties: { changed: { type: 'array', items: { type: 'string', minLength: 1 } } },
+          additionalProperties: false,
+        },
+      },
+    },
     async (request) => {
-      // A first run sends a placeholder such as "123"; a date that cannot be read asks for everything.
-      const since = Date.parse(request.query.lud);
-      return ok(contentModules.filter((m) => Number.isNaN(since) || Date.parse(m.publishedAt) > since).map((m) => m.code));
+      const state = app.sandbox;
+      state.contentVersions.markChanged(request.body.changed, state.now());
+      return { changed: request.body.changed };
     },
   );
 };
