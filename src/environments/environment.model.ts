@@ -50,6 +50,8 @@ export interface BuildEnvironment {
   /** Government service-rating widget. */
   ratingWidgetScriptUrl: string;
   ratingWidgetKey: string;
+  /** Base address of the video service's embedded player; a video id follows it. */
+  videoEmbedUrl: string;
   /** When true, browser tests may press the device's Back key through a page hook. Never true in production. */
   exposeTestHooks: boolean;
 }

@@ -41,5 +41,6 @@ export const environment: BuildEnvironment = {
   webSiteUrl: '',
   ratingWidgetScriptUrl: '',
   ratingWidgetKey: '',
+  videoEmbedUrl: 'https://www.youtube-nocookie.com/embed/',
   exposeTestHooks: false,
 };

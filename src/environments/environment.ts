@@ -48,5 +48,7 @@ export const environment: BuildEnvironment = {
   webSiteUrl: `${origin}/site/`,
   ratingWidgetScriptUrl: `${origin}/widget/rating.js`,
   ratingWidgetKey: 'sandbox-widget-key',
+  // The sandbox has no video player of its own; embedded videos come from the real service.
+  videoEmbedUrl: 'https://www.youtube-nocookie.com/embed/',
   exposeTestHooks: true,
 };
