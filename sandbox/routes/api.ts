@@ -6,6 +6,8 @@ import { lookupRoutes } from './lookup';
 import { pageRoutes } from './page';
 import { serviceRoutes } from './service';
 import { syncRoutes } from './sync';
+import { legacyFamilies } from './legacy';
+import { userRoutes } from './user';
 import { videoRoutes } from './video';
 
 /**
@@ -26,6 +28,8 @@ export const apiFamilies: readonly ApiFamily[] = [
   { controller: 'page', routes: pageRoutes },
   { controller: 'video', routes: videoRoutes },
   { controller: 'directory', routes: directoryRoutes },
+  { controller: 'user', routes: userRoutes },
+  ...legacyFamilies,
 ];
 
 type SchemaIssue = NonNullable<FastifyError['validation']>[number];
