@@ -4,10 +4,25 @@ import { appSettings } from '../config/app-settings';
 import { DEVICE_INFO } from '../../plugins/device';
 import { CryptoHelper } from './crypto-helper';
 import { DBStructure, TABLES } from './db-structure';
+import type {
+  Callback,
+  CenterQuery,
+  CenterRow,
+  ConstantRow,
+  ConstantsQuery,
+  HistoryRow,
+  Key,
+  NotificationRow,
+  PageRow,
+  ServiceRow,
+  SettingsRow,
+  TaskRow,
+  UserRow,
+  VideoRow,
+} from './rows';
 import { openSchema, type Database } from './schema-open';
 
-export type Callback<T> = (value: T) => void;
-export type Key = IDBValidKey;
+export type * from './rows';
 
 /** Every listing that names no limit of its own returns at most this many rows. */
 export const DEFAULT_ROW_LIMIT = 100;
@@ -41,66 +56,6 @@ export const CONSTANT_GROUPS: readonly string[] = [
   'Zarvel', 'City', 'Area', 'Country', 'MaritalStatus', 'Religion', 'Occupation', 'QualificationLevel', 'PostalBranch',
 ];
 
-// Row shapes as far as the access layer reads them; callers store richer records.
-export interface SettingsRow {
-  key: string;
-  value: unknown;
-}
-export interface UserRow {
-  id: string;
-  [field: string]: unknown;
-}
-export interface NotificationRow {
-  id?: number;
-  type?: unknown;
-}
-export interface ServiceRow {
-  id: Key;
-  serviceCode?: unknown;
-  applicationType?: unknown;
-  applicantType?: unknown;
-  ageGroup?: unknown;
-  language?: unknown;
-}
-export interface TaskRow {
-  fn: string;
-  nextRun: number;
-}
-export interface HistoryRow {
-  id?: number;
-  type: unknown;
-  value: unknown;
-  count?: number;
-  date?: number;
-}
-export interface PageRow {
-  id: number;
-  slug?: string;
-}
-export interface CenterRow {
-  id: Key;
-  language?: unknown;
-  zarvel?: unknown;
-  searchTitle?: unknown;
-}
-export interface CenterQuery {
-  title?: string | null;
-  zarvel?: unknown;
-}
-export interface VideoRow {
-  id: Key;
-  language?: unknown;
-}
-export interface ConstantRow {
-  groupName: string;
-  code: unknown;
-}
-export interface ConstantsQuery {
-  filterKey?: string;
-  filterValue?: unknown;
-}
-
-// Typed as writable so one body type serves both modes; read-only bodies never write.
 type Store = IDBPObjectStore<unknown, string[], string, 'readwrite'>;
 type Row = Record<string, unknown>;
 

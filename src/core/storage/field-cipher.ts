@@ -22,7 +22,7 @@ export class FieldCipher {
   }
 
   encryptText(text: string): string {
-    return bytesToBase64(cbc(this.key, this.iv).encrypt(new TextEncoder().encode(text)));
+    return bytesToBase64(cbc(this.key, this.iv).encrypt(UTF8_ENCODER.encode(text)));
   }
 
   /** Deciphers, throwing when the text is not cipher text of this key. */
@@ -51,13 +51,17 @@ export class FieldCipher {
     }
     let clear: string;
     try {
-      clear = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(clearBytes);
+      clear = UTF8_DECODER.decode(clearBytes);
     } catch {
       return undefined;
     }
     return UNREADABLE.test(clear) ? undefined : clear;
   }
 }
+
+const UTF8_ENCODER = new TextEncoder();
+// Fatal: malformed UTF-8 throws instead of turning into replacement characters.
+const UTF8_DECODER = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
 /** C0 controls other than tab and line breaks, DEL, C1 controls and non-characters. */
 // eslint-disable-next-line no-control-regex

@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { CryptoHelper } from './crypto-helper';
-import { DB, type ConstantRow, type SettingsRow } from './db';
+import { DB } from './db';
+import type { ConstantRow, SettingKey, SettingsRow } from './rows';
 
-/** Every settings key the app uses. */
-export type SettingKey = 'dl' | 'fs' | 'th' | 'cu' | 'li' | 'token' | 'smartpasstoken' | 'lu' | 'mn' | 'dt' | 'LocNewFlagRead' | 'pa';
+export type { SettingKey } from './rows';
 
 /** Settings whose stored row holds the JSON text of the value, enciphered. */
 const ENCIPHERED_KEYS: ReadonlySet<SettingKey> = new Set<SettingKey>(['token', 'smartpasstoken']);
