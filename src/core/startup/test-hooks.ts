@@ -2,6 +2,8 @@ import type { Injector } from '@angular/core';
 import { ANALYTICS_TRACKER, MemoryAnalyticsTracker } from '../../plugins/analytics-tracker';
 import { WebBackKey } from '../../plugins/back-key';
 import { URL_SCHEME, WebUrlScheme } from '../../plugins/url-scheme';
+import { DB } from '../storage/db';
+import { Settings } from '../storage/settings';
 import { Helpers } from '../ui/helpers';
 import './test-hooks.types';
 
@@ -15,6 +17,14 @@ export function installTestHooks(injector: Injector): void {
       if (urlScheme instanceof WebUrlScheme) urlScheme.open(url);
     },
     analyticsHits: () => (tracker instanceof MemoryAnalyticsTracker ? [...tracker.hits] : []),
+    storage: {
+      setSetting: (key, value) => injector.get(Settings).set(key, value),
+      getSetting: (key) => injector.get(Settings).get(key),
+      putUser: async (record) => {
+        await injector.get(DB).user.put(record);
+      },
+      loadUser: (id) => injector.get(DB).user.load(id),
+    },
     transitionTo: (state, params) => injector.get(Helpers).transitionTo(state, params),
   };
 }
