@@ -35,10 +35,16 @@ export function paramText(value: RouteParamValue): string {
 export function splitStateName(stateName: string): { name: string; params: RouteParams } | undefined {
   const brace = stateName.indexOf('{', 1);
   if (brace < 0) return { name: stateName, params: {} };
+  const params = parseParams(stateName.slice(brace));
+  return params && { name: stateName.slice(0, brace), params };
+}
+
+/** Parameters given as the JSON text of an object; undefined for any other text. */
+export function parseParams(text: string): RouteParams | undefined {
   try {
-    const parsed: unknown = JSON.parse(stateName.slice(brace));
+    const parsed: unknown = JSON.parse(text);
     if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return undefined;
-    return { name: stateName.slice(0, brace), params: parsed as RouteParams };
+    return parsed as RouteParams;
   } catch {
     return undefined;
   }

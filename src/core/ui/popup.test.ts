@@ -1,0 +1,121 @@
+import { TestBed } from '@angular/core/testing';
+import { Config, provideIonicAngular } from '@ionic/angular';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Settings } from '../storage/settings';
+import { FakeSettings } from '../remote/testing';
+import { escapeHtml } from './html-text';
+import { Popup } from './popup';
+
+function setUp(settings = new FakeSettings(), htmlEnabled = false): Popup {
+  TestBed.configureTestingModule({
+    providers: [
+      provideIonicAngular({ animated: false }),
+      { provide: Settings, useValue: settings },
+      { provide: Config, useValue: { get: (key: string) => key === 'innerHTMLTemplatesEnabled' && htmlEnabled } },
+    ],
+  });
+  return TestBed.inject(Popup);
+}
+
+async function shownAlert(): Promise<HTMLIonAlertElement> {
+  await vi.waitFor(() => expect(document.querySelector('ion-alert .alert-button')).not.toBeNull());
+  return document.querySelector('ion-alert')!;
+}
+
+function tapOk(alert: HTMLIonAlertElement): void {
+  alert.querySelector<HTMLButtonElement>('.alert-button')!.click();
+}
+
+function shownLoadings(): number {
+  return document.querySelectorAll('ion-loading:not(.overlay-hidden)').length;
+}
+
+describe('Popup', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    document.querySelectorAll('ion-alert, ion-loading').forEach((e) => e.remove());
+  });
+
+  it('shows a warning with its look and the OK button in English when no language is stored, and resolves on OK', async () => {
+    const popup = setUp();
+    let resolved = false;
+    const closed = popup.warning('Oooops!', 'Try again').then((v) => (resolved = v));
+    const alert = await shownAlert();
+    expect(alert.classList).toContain('popup-warning');
+    expect(alert.querySelector('.alert-title')!.textContent).toBe('Oooops!');
+    expect(alert.querySelector('.alert-message')!.textContent).toBe('Try again');
+    expect(alert.querySelector('.alert-button')!.textContent).toBe('Ok');
+    expect(resolved).toBe(false);
+    tapOk(alert);
+    expect(await closed).toBe(true);
+    expect(document.querySelector('ion-alert')).toBeNull();
+  });
+
+  it('labels the OK button in Arabic when the display language is Arabic', async () => {
+    const popup = setUp(new FakeSettings({ dl: 'ar' }));
+    void popup.info('عذراً!', 'نص');
+    const alert = await shownAlert();
+    expect(alert.classList).toContain('popup-info');
+    expect(alert.querySelector('.alert-button')!.textContent).toBe('متابعة');
+  });
+
+  it('shows escaped outside text as the very text it is, whether or not Ionic renders HTML', async () => {
+    const hostile = '<img src=x onerror="alert(1)"> & <b>bold</b>';
+    const textPopup = setUp();
+    void textPopup.warning('Oooops!', escapeHtml(hostile));
+    const alert = await shownAlert();
+    expect(alert.querySelector('.alert-message')!.textContent).toBe(hostile);
+    expect(alert.querySelector('img, b')).toBeNull();
+    alert.remove();
+
+    TestBed.resetTestingModule();
+    const htmlPopup = setUp(new FakeSettings(), true);
+    void htmlPopup.warning('Oooops!', `<p>${escapeHtml(hostile)}</p>`);
+    expect((await shownAlert()).message).toBe(`<p>${escapeHtml(hostile)}</p>`);
+  });
+
+  it('closes a success popup 400 ms after the tap, and only then resolves', async () => {
+    const popup = setUp();
+    let resolved = false;
+    const closed = popup.success('Done', 'Saved').then((v) => (resolved = v));
+    const alert = await shownAlert();
+    expect(alert.classList).toContain('popup-success');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    tapOk(alert);
+    tapOk(alert);
+    await vi.advanceTimersByTimeAsync(399);
+    expect(resolved).toBe(false);
+    expect(document.querySelector('ion-alert')).not.toBeNull();
+    await vi.advanceTimersByTimeAsync(1);
+    vi.useRealTimers();
+    expect(await closed).toBe(true);
+  });
+
+  describe('wait', () => {
+    it('shows one popup for two opens in a row, and one close removes it', async () => {
+      const popup = setUp();
+      popup.wait.open();
+      popup.wait.open();
+      expect(popup.wait.isOpen()).toBe(true);
+      await vi.waitFor(() => expect(shownLoadings()).toBe(1));
+      expect(document.querySelectorAll('ion-loading')).toHaveLength(1);
+      expect(document.querySelector('ion-loading .loading-content')!.textContent).toBe('Please wait...');
+      popup.wait.close();
+      expect(popup.wait.isOpen()).toBe(false);
+      await vi.waitFor(() => expect(document.querySelector('ion-loading')).toBeNull());
+    });
+
+    it('leaves no popup when closed before it has appeared, and opens afresh afterwards', async () => {
+      const popup = setUp();
+      popup.wait.open();
+      popup.wait.close();
+      await new Promise((r) => setTimeout(r, 50));
+      expect(document.querySelector('ion-loading')).toBeNull();
+      popup.wait.open();
+      await vi.waitFor(() => expect(shownLoadings()).toBe(1));
+      popup.wait.close();
+      popup.wait.close();
+      await vi.waitFor(() => expect(document.querySelector('ion-loading')).toBeNull());
+    });
+  });
+});
