@@ -1,0 +1,147 @@
+import { Injectable, Injector, inject } from '@angular/core';
+import { BUILD_ENVIRONMENT, appSettings } from '../config/app-settings';
+import { Resources } from '../resources/resources';
+import { Settings } from '../storage/settings';
+import { displayLanguage, tableText } from '../ui/display-language';
+import { ErrorHandler } from '../ui/error-handler';
+import { Popup } from '../ui/popup';
+import { HTTP_FETCH, isSuccess, sendHttp } from './http';
+import { remoteHelper } from './remote-helper';
+
+/** The token endpoint's reply, stored whole as the setting `token`; the app reads three of its fields. */
+export interface TokenRecord {
+  access_token: string;
+  refresh_token?: string;
+  /** The expiry time as the endpoint writes it, a date text. */
+  '.expires'?: string;
+  [field: string]: unknown;
+}
+
+/** A failed grant: the HTTP status (0 when no answer came) and the reply body. */
+export interface GrantFailure {
+  status: number;
+  body: unknown;
+}
+
+export const MOBILE_CLIENT_ID = 'BrenvoMobileApp';
+export const WEB_CLIENT_ID = 'BrenvoWebApp';
+
+type GrantKind = 'client' | 'password' | 'refresh';
+type FormFields = ReadonlyArray<readonly [string, string]>;
+
+/** Only a record with an access token can be used; anything else would replace a working token with a dead one. */
+function isTokenRecord(body: unknown): body is TokenRecord {
+  return (
+    typeof body === 'object' && body !== null && !Array.isArray(body) &&
+    typeof (body as Record<string, unknown>)['access_token'] === 'string' &&
+    (body as Record<string, unknown>)['access_token'] !== ''
+  );
+}
+
+function errorField(body: unknown): unknown {
+  return typeof body === 'object' && body !== null ? (body as Record<string, unknown>)['error'] : undefined;
+}
+
+/**
+ * Obtains tokens from the OAuth 2.0 token endpoint and keeps the current one
+ * as the setting `token`. Grants are form posts; nothing of what they send
+ * (the client secret, a password) is logged or carried in a failure.
+ */
+@Injectable({ providedIn: 'root' })
+export class tokenService {
+  private readonly settings = inject(Settings);
+  private readonly endpoint = `${inject(appSettings).apiBaseUrl}token`;
+  private readonly clientSecret = inject(BUILD_ENVIRONMENT).clientSecret;
+  private readonly fetchFn = inject(HTTP_FETCH);
+  private readonly errors = inject(ErrorHandler);
+  private readonly popup = inject(Popup);
+  private readonly resources = inject(Resources);
+  // The API client refreshes through this service, so it is reached on use, not at creation.
+  private readonly injector = inject(Injector);
+
+  /** The server ping that starts every synchronisation run; resolves with true or with no value, never rejects. */
+  async validateAccessToken(
+    callback?: (valid: true) => void,
+    errorCallback?: (error: { code: 500; message?: string }) => void,
+  ): Promise<true | undefined> {
+    let value: unknown;
+    try {
+      value = await this.injector.get(remoteHelper).get('ping', 'sync');
+    } catch (failure) {
+      const message = typeof failure === 'object' && failure !== null ? (failure as Record<string, unknown>)['message'] : undefined;
+      errorCallback?.(typeof message === 'string' ? { code: 500, message } : { code: 500 });
+      return undefined;
+    }
+    if (!value) return undefined;
+    callback?.(true);
+    return true;
+  }
+
+  /** With `forced`, a new client-credentials token; otherwise the stored record, whatever its expiry, or a new one. */
+  async getToken(options: { forced?: boolean } = {}): Promise<TokenRecord> {
+    if (!options.forced) {
+      const stored = await this.settings.get<TokenRecord>('token');
+      if (stored) return stored;
+    }
+    return this.getClientCredentialsToken();
+  }
+
+  getClientCredentialsToken(): Promise<TokenRecord> {
+    return this.grant('client', [
+      ['grant_type', 'client_credentials'],
+      ['client_id', MOBILE_CLIENT_ID],
+      ['client_secret', this.clientSecret],
+    ]);
+  }
+
+  getPasswordToken(username: string, password: string, uuid = ''): Promise<TokenRecord> {
+    return this.grant('password', [
+      ['grant_type', 'password'],
+      ['client_id', WEB_CLIENT_ID],
+      ['client_secret', this.clientSecret],
+      ['Username', username],
+      ['Password', password],
+      ['uuid', uuid],
+    ]);
+  }
+
+  getRefreshToken(record: TokenRecord): Promise<TokenRecord> {
+    const refreshToken = typeof record.refresh_token === 'string' ? record.refresh_token : '';
+    return this.grant('refresh', [
+      ['grant_type', 'refresh_token'],
+      ['refresh_token', refreshToken],
+      ['client_id', WEB_CLIENT_ID],
+      ['client_secret', this.clientSecret],
+    ]);
+  }
+
+  /** Stores a usable reply before resolving with it; a failed grant leaves the stored record as it was. */
+  private async grant(kind: GrantKind, fields: FormFields): Promise<TokenRecord> {
+    const reply = await sendHttp(this.fetchFn, this.endpoint, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams(fields.map(([name, value]): [string, string] => [name, value])).toString(),
+    });
+    const failure: GrantFailure = { status: reply.status, body: reply.body };
+    if (isSuccess(reply.status)) {
+      if (!isTokenRecord(reply.body)) throw failure;
+      await this.settings.set('token', reply.body);
+      return reply.body;
+    }
+    await this.report(kind, failure);
+    throw failure;
+  }
+
+  private async report(kind: GrantKind, failure: GrantFailure): Promise<void> {
+    if (kind === 'refresh') return;
+    if (kind === 'password' && errorField(failure.body) === 'invalid_grant') {
+      const language = await displayLanguage(this.settings);
+      void this.popup.warning(
+        tableText(this.resources, 'errorMsgs.oops', language),
+        tableText(this.resources, 'errorMsgs.loginError', language),
+      );
+      return;
+    }
+    await this.errors.handleGeneralError({ code: failure.status });
+  }
+}
