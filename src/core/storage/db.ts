@@ -247,7 +247,7 @@ export class DB {
 
   readonly notifications = {
     /** An alert without `id` gets the next integer. */
-    put: (record: NotificationRow, callback?: Callback<Key | undefined>) => this.put(TABLES.notifications, { value: record, callback }),
+    put: <T extends NotificationRow>(record: T, callback?: Callback<Key | undefined>) => this.put(TABLES.notifications, { value: record, callback }),
     load: <T extends NotificationRow = NotificationRow>(key: number, callback?: Callback<T | undefined>) =>
       this.get<T>(TABLES.notifications, key, { callback }),
     /** The alerts of one type, or all when the type is 0 or absent; ascending id. */
@@ -259,7 +259,7 @@ export class DB {
 
   /** Per-group tables that the schema does not declare: every request is refused and calls back empty. */
   readonly constants = {
-    put: (record: ConstantRow, callback?: Callback<Key | undefined>) => this.put(constantsTable(record.groupName), { value: record, callback }),
+    put: <T extends ConstantRow>(record: T, callback?: Callback<Key | undefined>) => this.put(constantsTable(record.groupName), { value: record, callback }),
     count: (groupName: string, callback?: Callback<number>) => this.count(constantsTable(groupName), callback),
     get: async <T = ConstantRow>(groupName: string, code: unknown, callback?: Callback<T | undefined>): Promise<T | undefined> => {
       const [row] = await this.getDynamic<T>(constantsTable(groupName), { field: 'code', value: code, top: 1 });
@@ -280,7 +280,7 @@ export class DB {
   };
 
   readonly services = {
-    put: (record: ServiceRow, callback?: Callback<Key | undefined>) => this.put(TABLES.services, { value: record, callback }),
+    put: <T extends ServiceRow>(record: T, callback?: Callback<Key | undefined>) => this.put(TABLES.services, { value: record, callback }),
     count: (callback?: Callback<number>) => this.count(TABLES.services, callback),
     get: async <T extends ServiceRow = ServiceRow>(serviceCode: unknown, callback?: Callback<T | undefined>): Promise<T | undefined> => {
       const [row] = await this.getDynamic<T>(TABLES.services, { field: 'serviceCode', value: serviceCode, top: 1 });
@@ -317,7 +317,7 @@ export class DB {
   };
 
   readonly tasks = {
-    put: (record: TaskRow, callback?: Callback<Key | undefined>) => this.put(TABLES.tasks, { value: record, callback }),
+    put: <T extends TaskRow>(record: T, callback?: Callback<Key | undefined>) => this.put(TABLES.tasks, { value: record, callback }),
     /** The tasks due now or earlier. */
     loadNext: <T extends TaskRow = TaskRow>(callback?: Callback<T[]>) =>
       this.getDynamic<T>(TABLES.tasks, { field: 'nextRun', operator: '<=', value: Date.now(), callback }),
@@ -330,7 +330,7 @@ export class DB {
      * its count plus one; otherwise a new row starts at 1. The given record
      * carries the new `count` and `date` (and the found `id`) afterwards.
      */
-    put: (record: HistoryRow, callback?: Callback<Key | undefined>): Promise<Key | undefined> =>
+    put: <T extends HistoryRow>(record: T, callback?: Callback<Key | undefined>): Promise<Key | undefined> =>
       this.request(
         'put',
         TABLES.history,
@@ -366,7 +366,7 @@ export class DB {
   };
 
   readonly directories = {
-    put: (record: CenterRow, callback?: Callback<Key | undefined>) => this.put(TABLES.directories, { value: record, callback }),
+    put: <T extends CenterRow>(record: T, callback?: Callback<Key | undefined>) => this.put(TABLES.directories, { value: record, callback }),
     count: (callback?: Callback<number>) => this.count(TABLES.directories, callback),
     load: <T extends CenterRow = CenterRow>(key: Key, callback?: Callback<T | undefined>) => this.get<T>(TABLES.directories, key, { callback }),
     /**
@@ -416,7 +416,7 @@ export class DB {
 
   private plainGroup<T extends object>(storeName: string) {
     return {
-      put: (record: T, callback?: Callback<Key | undefined>) => this.put(storeName, { value: record, callback }),
+      put: <R extends T>(record: R, callback?: Callback<Key | undefined>) => this.put(storeName, { value: record, callback }),
       load: <R extends object = T>(key: Key, callback?: Callback<R | undefined>) => this.get<R>(storeName, key, { callback }),
       loadDynamic: <R extends object = T>(callback?: Callback<R[]>) => this.getDynamic<R>(storeName, { callback }),
       remove: (key: Key, callback?: Callback<number>) => this.remove(storeName, key, callback),

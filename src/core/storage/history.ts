@@ -11,7 +11,7 @@ export class History {
     return this.db.history.load(type, callback);
   }
 
-  save(record: HistoryRow, callback?: Callback<Key | undefined>): Promise<Key | undefined> {
+  save<T extends HistoryRow>(record: T, callback?: Callback<Key | undefined>): Promise<Key | undefined> {
     return this.db.history.put(record, callback);
   }
 
