@@ -2,10 +2,20 @@ import type { Injector } from '@angular/core';
 import { ANALYTICS_TRACKER, MemoryAnalyticsTracker } from '../../plugins/analytics-tracker';
 import { WebBackKey } from '../../plugins/back-key';
 import { URL_SCHEME, WebUrlScheme } from '../../plugins/url-scheme';
+import { remoteHelper } from '../remote/remote-helper';
+import { tokenService } from '../remote/token-service';
 import { DB } from '../storage/db';
 import { Settings } from '../storage/settings';
 import { Helpers } from '../ui/helpers';
+import type { RemoteOutcome } from './test-hooks.types';
 import './test-hooks.types';
+
+function granted(grant: Promise<unknown>): Promise<boolean> {
+  return grant.then(
+    () => true,
+    () => false,
+  );
+}
 
 /** Installed only by builds whose environment exposes test hooks; production builds never carry them. */
 export function installTestHooks(injector: Injector): void {
@@ -26,5 +36,14 @@ export function installTestHooks(injector: Injector): void {
       loadUser: (id) => injector.get(DB).user.load(id),
     },
     transitionTo: (state, params) => injector.get(Helpers).transitionTo(state, params),
+    remote: {
+      get: (action, controller, params) =>
+        injector.get(remoteHelper).get(action, controller, params).then(
+          (value): RemoteOutcome => ({ settled: 'resolved', value }),
+          (rejection: unknown): RemoteOutcome => ({ settled: 'rejected', rejection }),
+        ),
+      clientToken: () => granted(injector.get(tokenService).getToken({ forced: true })),
+      signIn: (username, password) => granted(injector.get(tokenService).getPasswordToken(username, password)),
+    },
   };
 }

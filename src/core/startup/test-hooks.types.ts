@@ -9,6 +9,19 @@ export interface StorageTestHooks {
   loadUser(id: string): Promise<UserRow | undefined>;
 }
 
+/** A server call's outcome, in a form a browser test can carry out of the page. */
+export type RemoteOutcome = { settled: 'resolved'; value: unknown } | { settled: 'rejected'; rejection: unknown };
+
+/** Server access as screens use it; no screen calls the server yet. */
+export interface RemoteTestHooks {
+  /** `get` of remoteHelper. */
+  get(action: string, controller?: string, params?: Record<string, string | number | boolean>): Promise<RemoteOutcome>;
+  /** The client-credentials grant of the start-up screen; true once the token is stored. */
+  clientToken(): Promise<boolean>;
+  /** The password grant of a sign-in; true once the token is stored. */
+  signIn(username: string, password: string): Promise<boolean>;
+}
+
 /** What browser tests may do to a development build that a person does with the phone. */
 export interface TelmoraTestHooks {
   pressBack(): void;
@@ -17,6 +30,7 @@ export interface TelmoraTestHooks {
   /** Navigates as screens do, through Helpers.transitionTo. */
   transitionTo(state: string, params?: Record<string, string | number | boolean>): Promise<boolean>;
   storage: StorageTestHooks;
+  remote: RemoteTestHooks;
 }
 
 declare global {
