@@ -64,44 +64,57 @@ function resultOf(c: CenterRecord, distance: number | null): CenterResult {
   };
 }
 
+/** Each centre's distance from the filters' position, in the order given; undefined without a position. */
+function measure(items: readonly CenterRecord[], filters: CenterFilters): Float64Array | undefined {
+  const position = positionOf(filters);
+  if (!position) return undefined;
+  const distances = new Float64Array(items.length);
+  items.forEach((c, i) => {
+    distances[i] = computeDistance(readDecimal(c.latitude), readDecimal(c.longitude), position.latitude, position.longitude);
+  });
+  return distances;
+}
+
 /**
- * The centres within `distance` km of the filters' position, in the order
- * given, shaped for the locator. A centre passes when there is no position or
- * no radius, when its distance is 0 or cannot be computed, or when it lies
- * strictly inside the radius (one exactly on it is left out).
+ * A centre passes when there is no position or no radius, when its distance
+ * is 0 or cannot be computed, or when it lies strictly inside the radius (one
+ * exactly on it is left out).
  */
+function within(items: readonly CenterRecord[], distances: Float64Array | undefined, distance: number | string | null | undefined): CenterResult[] {
+  if (!distances) return items.map((c) => resultOf(c, 0));
+  const radius = radiusOf(distance);
+  const results: CenterResult[] = [];
+  items.forEach((c, i) => {
+    const d = distances[i]!;
+    const unknown = Number.isNaN(d);
+    if (radius !== undefined && !unknown && d !== 0 && !(d < radius)) return;
+    results.push(resultOf(c, unknown ? null : Math.round(d)));
+  });
+  return results;
+}
+
+/** The centres within `distance` km of the filters' position, in the order given, shaped for the locator. */
 export function getCenters(
   items: readonly CenterRecord[],
   filters: CenterFilters,
   distance?: number | string | null,
 ): CenterResult[] {
-  const position = positionOf(filters);
-  const radius = radiusOf(distance);
-  const results: CenterResult[] = [];
-  for (const centre of items) {
-    if (!position) {
-      results.push(resultOf(centre, 0));
-      continue;
-    }
-    const d = computeDistance(readDecimal(centre.latitude), readDecimal(centre.longitude), position.latitude, position.longitude);
-    const unknown = Number.isNaN(d);
-    if (radius !== undefined && !unknown && d !== 0 && !(d < radius)) continue;
-    results.push(resultOf(centre, unknown ? null : Math.round(d)));
-  }
-  return results;
+  return within(items, measure(items, filters), distance);
 }
 
 /**
  * The search over the centres a store query found. A visit's first search
  * widens from 10 km through 30, 50 and 100 km to no radius at all, stopping at
  * the first radius that lets some centre pass; later searches keep the radius
- * the user chose. The query result is filtered again, never read again.
+ * the user chose. The distances are computed once and filtered again for each
+ * radius; the store is not read again.
  */
 export function searchCenters(items: readonly CenterRecord[], filters: CenterFilters, firstTime: boolean): CenterResult[] {
-  if (!firstTime) return getCenters(items, filters, filters.distance);
+  const distances = measure(items, filters);
+  if (!firstTime) return within(items, distances, filters.distance);
   let found: CenterResult[] = [];
   for (const radius of FIRST_SEARCH_RADII_KM) {
-    found = getCenters(items, filters, radius);
+    found = within(items, distances, radius);
     if (found.length > 0) break;
   }
   return found;
