@@ -1,0 +1,335 @@
+import { Component, signal, viewChild } from '@angular/core';
+import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { FormsModule, NgForm } from '@angular/forms';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { NavCtrl } from '../../accounts/nav/nav-ctrl';
+import { lookupService } from '../../core/lookup/lookup-service';
+import type { Lookup } from '../../core/lookup/lookup.types';
+import { remoteHelper } from '../../core/remote/remote-helper';
+import type { DeliveryAddress, DeliveryScreen } from './delivery-address';
+import { PoboxDetails } from './pobox-details';
+import { PostalDetails } from './postal-details';
+
+/** The delivery-address part of the wizard's delivery step. */
+@Component({
+  imports: [FormsModule, PoboxDetails, PostalDetails],
+  template: `
+    <form #form="ngForm">
+      <input type="checkbox" name="hasNotPoBox" [(ngModel)]="userData.hasNotPoBox" (ngModelChange)="hasPOBoxChanged()" />
+      <div class="item validated" [class.has-error]="forceShowValidationIcon()" [class.has-success]="forceShowSuccessIcon()">
+        <input type="number" name="pOBoxNumber" [(ngModel)]="userData.pOBoxNumber" [required]="!userData.hasNotPoBox"
+          [poboxDetails]="this" />
+      </div>
+      <select name="postalBranch" [(ngModel)]="userData.postalBranch" [required]="!!userData.hasNotPoBox"
+        [disabled]="!userData.hasNotPoBox" [postalDetails]="this">
+        <option value=""></option>
+        <option value="PB101">Al Qasirah</option>
+        <option value="PB102">Bani Hamad</option>
+      </select>
+    </form>
+  `,
+})
+class DeliveryStep implements DeliveryScreen {
+  readonly form = viewChild.required(NgForm);
+  userData: DeliveryAddress = { hasNotPoBox: false, deliveryZarvel: '1' };
+  readonly processing = signal(false);
+  readonly forceShowValidationIcon = signal(false);
+  readonly forceShowSuccessIcon = signal(false);
+
+  hasPOBoxChanged(): void {
+    Object.assign(this.userData, {
+      pOBoxNumber: '',
+      postalBranch: '',
+      deliveryCity: '',
+      deliveryCityText: '',
+      deliveryArea: '',
+      deliveryAreaText: '',
+    });
+  }
+}
+
+interface Call {
+  action: 'getPOBoxDetails' | 'getPostalDetails' | 'getCityAreaDetails';
+  args: unknown[];
+  resolve(value: unknown): void;
+  reject(failure?: unknown): void;
+}
+
+/** The look-ups wait until the test answers them, so that answers can arrive in any order. */
+class FakeLookups {
+  readonly calls: Call[] = [];
+  getPOBoxDetails = (...args: unknown[]) => this.call('getPOBoxDetails', args);
+  getPostalDetails = (...args: unknown[]) => this.call('getPostalDetails', args);
+  getCityAreaDetails = (...args: unknown[]) => this.call('getCityAreaDetails', args);
+
+  private call(action: Call['action'], args: unknown[]): Promise<unknown> {
+    return new Promise((resolve, reject) => this.calls.push({ action, args, resolve, reject }));
+  }
+}
+
+class FakeRemote {
+  online = true;
+  offlineWarnings = 0;
+
+  ensureOnline(callback?: () => void, offlineCallback?: () => void): void {
+    if (this.online) callback?.();
+    else if (offlineCallback) offlineCallback();
+    else this.offlineWarnings++;
+  }
+}
+
+const item = (code: string, en: string, ar: string, inner: Lookup[] = []): Lookup => ({
+  code,
+  englishDescription: en,
+  arabicDescription: ar,
+  innerLookups: inner,
+});
+
+const city = item('102', 'Bani Hamad', 'بني حمد');
+const area = item('10201', 'Bani Hamad East', 'بني حمد الشرقية', [city]);
+const branch = item('PB102', 'Bani Hamad Post Office', 'مكتب بريد بني حمد', [area]);
+
+let lookups: FakeLookups;
+let remote: FakeRemote;
+let rightToLeft: ReturnType<typeof signal<boolean>>;
+let fixture: ComponentFixture<DeliveryStep>;
+let step: DeliveryStep;
+
+beforeEach(() => {
+  lookups = new FakeLookups();
+  remote = new FakeRemote();
+  rightToLeft = signal(false);
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: lookupService, useValue: lookups },
+      { provide: remoteHelper, useValue: remote },
+      { provide: NavCtrl, useValue: { isRightToLeft: rightToLeft } },
+    ],
+  });
+});
+
+afterEach(() => fixture?.destroy());
+
+/** Lets the screen update, including the bound fields that take a written record value a moment later. */
+async function settle(): Promise<void> {
+  await fixture.whenStable();
+  await new Promise((done) => setTimeout(done));
+  await fixture.whenStable();
+}
+
+async function open(record: DeliveryAddress = {}): Promise<void> {
+  fixture = TestBed.createComponent(DeliveryStep);
+  step = fixture.componentInstance;
+  Object.assign(step.userData, record);
+  await fixture.whenStable();
+}
+
+function field(name: string): HTMLInputElement & HTMLSelectElement {
+  return fixture.nativeElement.querySelector(`[name="${name}"]`);
+}
+
+function errors(name: string): string[] {
+  return Object.keys(step.form().controls[name]!.errors ?? {}).sort();
+}
+
+/** Types a PO box and leaves the field. */
+async function enterPoBox(text: string): Promise<void> {
+  const input = field('pOBoxNumber');
+  input.focus();
+  input.value = text;
+  input.dispatchEvent(new Event('input'));
+  input.blur();
+  await fixture.whenStable();
+}
+
+async function answer(call: Call | undefined, outcome: { value?: unknown; failure?: unknown; fails?: boolean }) {
+  if (outcome.fails) call!.reject(outcome.failure);
+  else call!.resolve(outcome.value);
+  await settle();
+}
+
+const forcedLooks = () => [step.forceShowValidationIcon(), step.forceShowSuccessIcon()];
+
+describe('PO-box look-up', () => {
+  it('fills the branch, area and city of a known PO box, named in Arabic on an Arabic screen', async () => {
+    rightToLeft.set(true);
+    await open();
+    await enterPoBox('20500');
+    expect(lookups.calls.map((c) => [c.action, ...c.args])).toEqual([['getPOBoxDetails', 20500, '1']]);
+    expect(step.processing()).toBe(true);
+    await answer(lookups.calls[0], { value: branch });
+    expect(step.processing()).toBe(false);
+    expect(step.userData).toMatchObject({
+      pOBoxNumber: 20500,
+      postalBranch: 'PB102',
+      deliveryArea: '10201',
+      deliveryAreaText: 'بني حمد الشرقية',
+      deliveryCity: '102',
+      deliveryCityText: 'بني حمد',
+    });
+    expect(errors('pOBoxNumber')).toEqual([]);
+  });
+
+  it('empties and flags a PO box the server does not know, until another one is found', async () => {
+    await open();
+    await enterPoBox('999999');
+    await answer(lookups.calls[0], { value: item('null', '', '') });
+    expect(step.userData.pOBoxNumber).toBeNull();
+    expect(errors('pOBoxNumber')).toEqual(['invalidpobox', 'required']);
+    expect(forcedLooks()).toEqual([true, false]);
+    expect(field('pOBoxNumber').parentElement!.classList).toContain('has-error');
+
+    await enterPoBox('20500');
+    await answer(lookups.calls[1], { value: branch });
+    expect(errors('pOBoxNumber')).toEqual([]);
+    expect(forcedLooks()).toEqual([false, false]);
+  });
+
+  it('keeps the earlier city when the area has none', async () => {
+    await open({ deliveryCity: '101', deliveryCityText: 'Al Qasirah' });
+    await enterPoBox('20500');
+    await answer(lookups.calls[0], { value: item('PB102', '', '', [item('10201', 'Bani Hamad East', '')]) });
+    expect(step.userData).toMatchObject({ deliveryArea: '10201', deliveryCity: '101', deliveryCityText: 'Al Qasirah' });
+  });
+
+  it('lets the newer of two overlapping look-ups win, whichever answers last', async () => {
+    await open();
+    await enterPoBox('500');
+    await enterPoBox('20500');
+    const [older, newer] = lookups.calls;
+    await answer(older, { value: item('PB101', '', '', [item('10101', 'Old area', '')]) });
+    expect(step.processing()).toBe(true);
+    expect(step.userData.postalBranch).toBeUndefined();
+    await answer(newer, { value: branch });
+    expect(step.processing()).toBe(false);
+
+    await enterPoBox('500');
+    await enterPoBox('20500');
+    await answer(lookups.calls[3], { value: branch });
+    await answer(lookups.calls[2], { value: item('null', '', '') });
+    expect(step.userData).toMatchObject({ pOBoxNumber: 20500, postalBranch: 'PB102', deliveryArea: '10201' });
+    expect(errors('pOBoxNumber')).toEqual([]);
+  });
+
+  it.each([
+    ['an envelope with code 400', { code: 400 }, false],
+    ['an envelope with code 500', { code: 500 }, false],
+    ['an envelope with code 502', { code: 502 }, true],
+    ['an envelope with code 404', { code: 404 }, true],
+    ['no answer from the server', { status: 0, body: null }, true],
+    ['no stored token', undefined, false],
+  ])('after %s the field is flagged: %s', async (_case, failure, flagged) => {
+    await open();
+    await enterPoBox('20500');
+    await answer(lookups.calls[0], { fails: true, failure });
+    expect(step.processing()).toBe(false);
+    expect(errors('pOBoxNumber')).toEqual(flagged ? ['invalidpobox'] : []);
+    expect(forcedLooks()).toEqual([flagged, false]);
+    expect(step.userData.pOBoxNumber).toBe(20500);
+  });
+
+  it('warns when offline and asks nothing', async () => {
+    remote.online = false;
+    await open();
+    await enterPoBox('20500');
+    expect(remote.offlineWarnings).toBe(1);
+    expect(lookups.calls).toEqual([]);
+    expect(step.processing()).toBe(false);
+  });
+
+  it('leaves an empty field to its required rule', async () => {
+    await open();
+    await enterPoBox('');
+    expect(lookups.calls).toEqual([]);
+    expect(errors('pOBoxNumber')).toEqual(['required']);
+  });
+
+  it('takes Enter as leaving the field', async () => {
+    await open();
+    const input = field('pOBoxNumber');
+    input.focus();
+    input.value = '20500';
+    input.dispatchEvent(new Event('input'));
+    input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
+    await fixture.whenStable();
+    expect(document.activeElement).not.toBe(input);
+    expect(lookups.calls.map((c) => c.args[0])).toEqual([20500]);
+  });
+
+  it('starts over when the no-PO-box toggle flips: flag and forced look cleared, an answer on its way ignored', async () => {
+    await open();
+    await enterPoBox('999999');
+    await answer(lookups.calls[0], { fails: true, failure: { code: 403 } });
+    await enterPoBox('20500');
+    field('hasNotPoBox').click();
+    await fixture.whenStable();
+    expect(errors('pOBoxNumber')).toEqual([]);
+    expect(forcedLooks()).toEqual([false, false]);
+    expect(step.processing()).toBe(false);
+    await answer(lookups.calls[1], { value: branch });
+    expect(step.userData).toMatchObject({ postalBranch: '', deliveryArea: '', deliveryCity: '' });
+  });
+
+  it('looks up the PO box of a loaded application 200 ms after the field is built', async () => {
+    await open({ pOBoxNumber: 20500 });
+    await new Promise((done) => setTimeout(done, 120));
+    expect(lookups.calls).toEqual([]);
+    await new Promise((done) => setTimeout(done, 200));
+    expect(lookups.calls.map((c) => [c.action, ...c.args])).toEqual([['getPOBoxDetails', 20500, '1']]);
+  });
+});
+
+describe('branch look-up', () => {
+  async function pick(code: string): Promise<void> {
+    const select = field('postalBranch');
+    select.value = code;
+    select.dispatchEvent(new Event('change'));
+    await fixture.whenStable();
+  }
+
+  it("fills the branch's PO box, then its area and city, busy only for the first request", async () => {
+    rightToLeft.set(true);
+    await open({ hasNotPoBox: true });
+    await pick('PB102');
+    expect(lookups.calls.map((c) => [c.action, ...c.args])).toEqual([['getPostalDetails', 'PB102']]);
+    expect(step.processing()).toBe(true);
+    await answer(lookups.calls[0], { value: '21000' });
+    expect(step.userData.pOBoxNumber).toBe(21000);
+    expect(lookups.calls[1]!.args).toEqual(['PB102', '1']);
+    expect(step.processing()).toBe(false);
+    await answer(lookups.calls[1], { value: branch });
+    expect(step.userData).toMatchObject({ deliveryAreaText: 'بني حمد الشرقية', deliveryCity: '102', deliveryCityText: 'بني حمد' });
+  });
+
+  it('undoes the pick when the first request fails, and keeps area and city when the second fails', async () => {
+    await open({ hasNotPoBox: true, deliveryArea: '10101', deliveryCity: '101' });
+    await pick('PB102');
+    await answer(lookups.calls[0], { fails: true, failure: { code: 500 } });
+    expect(step.userData.postalBranch).toBe('');
+    expect(step.processing()).toBe(false);
+    expect(errors('postalBranch')).toEqual(['required']);
+
+    await pick('PB102');
+    await answer(lookups.calls[1], { value: 21000 });
+    await answer(lookups.calls[2], { fails: true, failure: { status: 0 } });
+    expect(step.userData).toMatchObject({ postalBranch: 'PB102', pOBoxNumber: 21000, deliveryArea: '10101', deliveryCity: '101' });
+  });
+
+  it('looks up a saved branch when the picker is built, and the newer of two picks wins', async () => {
+    await open({ hasNotPoBox: true, postalBranch: 'PB101' });
+    await pick('PB102');
+    expect(lookups.calls.map((c) => c.args[0])).toEqual(['PB101', 'PB102']);
+    await answer(lookups.calls[1], { value: 21000 });
+    await answer(lookups.calls[0], { value: 1000 });
+    expect(step.userData.pOBoxNumber).toBe(21000);
+    expect(lookups.calls.map((c) => c.action)).toEqual(['getPostalDetails', 'getPostalDetails', 'getCityAreaDetails']);
+  });
+
+  it('asks nothing while the applicant has a PO box, also when the PO-box look-up fills the branch', async () => {
+    await open({ postalBranch: 'PB101' });
+    await enterPoBox('20500');
+    await answer(lookups.calls[0], { value: branch });
+    expect(step.userData.postalBranch).toBe('PB102');
+    expect(lookups.calls.map((c) => c.action)).toEqual(['getPOBoxDetails']);
+  });
+});
