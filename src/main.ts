@@ -18,7 +18,8 @@ bootstrapApplication(PageBody, {
   providers: [
     provideZonelessChangeDetection(),
     // The app's own Back-key rule decides what Back does, so Ionic's built-in one is off.
-    provideIonicAngular({ hardwareBackButton: false, animated: false }),
+    // Popup messages are HTML fragments from the text tables (server texts are escaped before they get there).
+    provideIonicAngular({ hardwareBackButton: false, animated: false, innerHTMLTemplatesEnabled: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     { provide: LocationStrategy, useClass: HashLocationStrategy },
     { provide: Location, useClass: StateLocation },
