@@ -2,12 +2,19 @@ import type { Injector } from '@angular/core';
 import { ANALYTICS_TRACKER, MemoryAnalyticsTracker } from '../../plugins/analytics-tracker';
 import { WebBackKey } from '../../plugins/back-key';
 import { URL_SCHEME, WebUrlScheme } from '../../plugins/url-scheme';
+import { Directories } from '../content/directories';
+import { PageService } from '../content/page-service';
+import { Pages } from '../content/pages';
+import { Services } from '../content/services';
+import { Videos } from '../content/videos';
+import { lookupService } from '../lookup/lookup-service';
+import type { Lookup } from '../lookup/lookup.types';
 import { remoteHelper } from '../remote/remote-helper';
 import { tokenService } from '../remote/token-service';
 import { DB } from '../storage/db';
 import { Settings } from '../storage/settings';
 import { Helpers } from '../ui/helpers';
-import type { RemoteOutcome } from './test-hooks.types';
+import type { ContentModule, RemoteOutcome } from './test-hooks.types';
 import './test-hooks.types';
 
 function granted(grant: Promise<unknown>): Promise<boolean> {
@@ -15,6 +22,20 @@ function granted(grant: Promise<unknown>): Promise<boolean> {
     () => true,
     () => false,
   );
+}
+
+/** The refresh of each content module, as the synchronisation run calls it. */
+function refreshOf(injector: Injector, module: ContentModule): Promise<boolean> {
+  switch (module) {
+    case 'SDS':
+      return injector.get(Services).sync();
+    case 'PAG':
+      return injector.get(Pages).sync();
+    case 'VID':
+      return injector.get(Videos).sync();
+    case 'DIM':
+      return injector.get(Directories).sync();
+  }
 }
 
 /** Installed only by builds whose environment exposes test hooks; production builds never carry them. */
@@ -44,6 +65,20 @@ export function installTestHooks(injector: Injector): void {
         ),
       clientToken: () => granted(injector.get(tokenService).getToken({ forced: true })),
       signIn: (username, password) => granted(injector.get(tokenService).getPasswordToken(username, password)),
+    },
+    reference: {
+      refresh: (module) => refreshOf(injector, module),
+      syncEnums: () => granted(injector.get(lookupService).syncEnums()),
+      enumeration: (getter) => {
+        const lookups = injector.get(lookupService) as unknown as Record<string, (() => Promise<Lookup[]>) | undefined>;
+        const read = lookups[getter];
+        return read ? read.call(lookups) : Promise.reject(new Error(`no getter ${getter}`));
+      },
+      service: (...combination) => injector.get(Services).get(...combination),
+      page: (id) => injector.get(Pages).get(id),
+      sideMenu: () => injector.get(PageService).all(),
+      stickyVideos: () => injector.get(Videos).getSticky(),
+      centres: (filters, firstTime) => injector.get(Directories).getAll(filters, firstTime),
     },
   };
 }

@@ -1,4 +1,6 @@
 import type { TrackedHit } from '../../plugins/analytics-tracker';
+import type { CenterFilters, CenterResult, PageRecord, ServiceRecord, SideMenuMap, VideoRecord } from '../content/content.types';
+import type { Lookup } from '../lookup/lookup.types';
 import type { SettingKey, UserRow } from '../storage/rows';
 
 /** The device store as the app's services see it; there is no screen for it yet. */
@@ -22,6 +24,24 @@ export interface RemoteTestHooks {
   signIn(username: string, password: string): Promise<boolean>;
 }
 
+/** The content caches a synchronisation run refreshes, by the module code of the run. */
+export type ContentModule = 'SDS' | 'PAG' | 'VID' | 'DIM';
+
+/** The reference content as screens will read it; no screen shows it yet. */
+export interface ReferenceTestHooks {
+  /** Refreshes one content module as a synchronisation run does; true when it was refreshed. */
+  refresh(module: ContentModule): Promise<boolean>;
+  /** Downloads the enumerations as after a sign-in; true once they are stored. */
+  syncEnums(): Promise<boolean>;
+  /** A getter of lookupService without arguments, such as "getZarvel" or "getPostalBranches". */
+  enumeration(getter: string): Promise<Lookup[]>;
+  service(applicationType: string, applicantType: string, ageGroup: string, language: string): Promise<ServiceRecord | undefined>;
+  page(id: string | number): Promise<PageRecord | undefined>;
+  sideMenu(): Promise<SideMenuMap | undefined>;
+  stickyVideos(): Promise<VideoRecord[]>;
+  centres(filters: CenterFilters, firstTime: boolean): Promise<CenterResult[]>;
+}
+
 /** What browser tests may do to a development build that a person does with the phone. */
 export interface TelmoraTestHooks {
   pressBack(): void;
@@ -31,6 +51,7 @@ export interface TelmoraTestHooks {
   transitionTo(state: string, params?: Record<string, string | number | boolean>): Promise<boolean>;
   storage: StorageTestHooks;
   remote: RemoteTestHooks;
+  reference: ReferenceTestHooks;
 }
 
 declare global {
