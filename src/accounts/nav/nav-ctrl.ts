@@ -1,13 +1,33 @@
-import { Injectable, computed, inject, signal } from '@angular/core';
-import { ActivatedRouteSnapshot, Router } from '@angular/router';
+import { DOCUMENT, DestroyRef, Injectable, computed, inject, signal } from '@angular/core';
+import { ActivatedRouteSnapshot, NavigationEnd, NavigationStart, Router } from '@angular/router';
+import { MenuController } from '@ionic/angular';
+import { BUILD_ENVIRONMENT } from '../../core/config/app-settings';
+import type { MenuItem, SideMenuMap } from '../../core/content/content.types';
+import { PageService } from '../../core/content/page-service';
 import { AppEvents } from '../../core/events';
+import { lookupService } from '../../core/lookup/lookup-service';
 import { Resources, type ResourceValue } from '../../core/resources/resources';
+import { findState, stateUrl } from '../../core/states/states';
+import { SIDE_MENU_ID } from '../../core/states/routes';
 import { Settings } from '../../core/storage/settings';
-import { Helpers, type RouteParams, type TransitionOptions } from '../../core/ui/helpers';
+import { Helpers, paramText, type RouteParams, type TransitionOptions } from '../../core/ui/helpers';
+import { IN_APP_BROWSER } from '../../plugins/in-app-browser';
+import { KEYBOARD } from '../../plugins/keyboard';
+import { SYSTEM_BROWSER } from '../../plugins/system-browser';
+import { User } from '../user/user';
+import type { UserSnapshot } from '../user/user.types';
+import { APPLICATION_TYPE, ServiceGate, applicationTarget, returnTarget, type ApplicationType } from './service-gate';
+import { liveChatAddress, menuStep, servicesPageAddress, type ChatLanguage, type MenuActionName } from './side-menu';
+
+/** The theme applied when none is stored yet. */
+export const DEFAULT_THEME = 'theme-blue';
 
 /**
- * The root controller: display state of the page body and the navigation that
- * every screen inherits by injecting it.
+ * The root controller of the page body, alive for the whole run: the display
+ * state (language, direction, theme, font step), a summary of the current
+ * user, the side menu's content and actions, and the navigation that every
+ * screen inherits by injecting it. It alone applies `langchanged`,
+ * `themechanged` and `fontchanged`.
  */
 @Injectable({ providedIn: 'root' })
 export class NavCtrl {
@@ -15,24 +35,69 @@ export class NavCtrl {
   private readonly router = inject(Router);
   private readonly resources = inject(Resources);
   private readonly settings = inject(Settings);
+  private readonly events = inject(AppEvents);
+  private readonly pageService = inject(PageService);
+  private readonly userModel = inject(User);
+  private readonly lookups = inject(lookupService);
+  private readonly menu = inject(MenuController);
+  private readonly keyboard = inject(KEYBOARD);
+  private readonly inAppBrowser = inject(IN_APP_BROWSER);
+  private readonly systemBrowser = inject(SYSTEM_BROWSER);
+  private readonly gate = inject(ServiceGate);
+  private readonly env = inject(BUILD_ENVIRONMENT);
+  private readonly document = inject(DOCUMENT);
 
   /** Display language; absent until one is stored or chosen. */
   readonly currentLanguage = signal<string | undefined>(undefined);
   readonly isRightToLeft = computed(() => this.currentLanguage() === 'ar');
+  /** Theme class; the page shows the default colours for any value but the three themes. */
   readonly theme = signal<string>('');
+  /** Font step -2..2; absent keeps the normal size. */
   readonly fontSize = signal<number | undefined>(undefined);
+  /** The current-user record; it follows every change of the record, at any depth. */
+  readonly user = computed<UserSnapshot>(() => this.userModel.current());
+  readonly isAuthenticated = computed(() => this.user().isAuthenticated());
+  readonly isAnonymous = computed(() => !this.isAuthenticated());
+  /** The side-menu groups of both languages. */
+  readonly pages = signal<SideMenuMap>({});
+  /** The groups of the display language, in the order given. */
+  readonly menuGroups = computed(() => this.pages()[this.currentLanguage() ?? ''] ?? []);
 
   constructor() {
-    let chosen = false;
-    inject(AppEvents).on('langchanged', (language) => {
-      chosen = true;
+    const win = this.document.defaultView;
+    const relaunched = () => void this.goto('landing', {}, { location: 'replace' });
+    win?.addEventListener('appRelaunchedFromUrlScheme', relaunched);
+    inject(DestroyRef).onDestroy(() => win?.removeEventListener('appRelaunchedFromUrlScheme', relaunched));
+
+    this.loadMenu();
+    this.events.on('SyncCompleted', () => this.loadMenu());
+    this.events.on('AccessTokenInvalid', () => this.signout());
+    this.router.events.subscribe((event) => {
+      if (event instanceof NavigationStart && this.keyboard.present) void this.keyboard.hide();
+      if (event instanceof NavigationEnd) win?.scrollTo(0, 0);
+    });
+
+    let languageChosen = false;
+    // The stored language answers later; a choice made in the meantime wins.
+    void this.settings.get<string>('dl').then((language) => {
+      if (!languageChosen) this.currentLanguage.set(language);
+    });
+    void this.settings.get<number>('fs').then((step) => this.fontSize.set(step));
+    void this.settings.get<string>('th').then((stored) => {
+      // Only a missing theme becomes blue; a stored empty text is a choice and stays.
+      const theme = stored ?? DEFAULT_THEME;
+      if (stored === undefined || stored === null) void this.settings.set('th', theme);
+      this.events.emit('themechanged', theme);
+    });
+
+    this.events.on('themechanged', (theme) => this.theme.set(theme ?? ''));
+    this.events.on('fontchanged', (step) => this.fontSize.set(step));
+    this.events.on('langchanged', (language) => {
+      languageChosen = true;
       this.currentLanguage.set(language);
       void this.settings.set('dl', language);
     });
-    // The stored language answers later; a choice made in the meantime wins.
-    void this.settings.get<string>('dl').then((language) => {
-      if (!chosen) this.currentLanguage.set(language);
-    });
+    this.events.on('loggedin', () => void this.lookups.syncEnums().catch(() => undefined));
   }
 
   goto(stateName: string, params?: RouteParams, options?: TransitionOptions): Promise<boolean> {
@@ -57,9 +122,23 @@ export class NavCtrl {
     return this.resources.getResource(key, this.currentLanguage());
   }
 
+  /** A text of the tables in the display language, or nothing. */
+  text(key: string): string {
+    const value = this.getResource(key);
+    return typeof value === 'string' ? value : '';
+  }
+
   /** Offered for completeness; the language normally changes through the `langchanged` event. */
   setLanguage(language: string): void {
     this.currentLanguage.set(language);
+  }
+
+  /** Signs out, then opens the language choice and closes the side menu. */
+  signout(): void {
+    this.userModel.logout(() => {
+      void this.goto('app');
+      void this.menu.close(SIDE_MENU_ID);
+    });
   }
 
   /** A declared parameter of the screen now shown, as text; undefined when the state has none of that name. */
@@ -68,9 +147,76 @@ export class NavCtrl {
     while (node?.firstChild) node = node.firstChild;
     return node?.paramMap.get(name) ?? undefined;
   }
+
+  /** Opens what a side-menu item names. */
+  handleNav(item: Pick<MenuItem, 'id' | 'target'>): void {
+    const step = menuStep(item, this.isAuthenticated());
+    switch (step.kind) {
+      case 'state':
+        void this.gotoExactly(step.state, step.params);
+        break;
+      case 'action':
+        this.runMenuAction(step.name);
+        break;
+      case 'page':
+        void this.goto('page', { id: step.id });
+        break;
+    }
+  }
+
+  runMenuAction(name: MenuActionName): void {
+    switch (name) {
+      case 'dashToNew':
+        return this.openService(APPLICATION_TYPE.new);
+      case 'dashToRenew':
+        return this.openService(APPLICATION_TYPE.renewal);
+      case 'dashToReplace':
+        return this.openService(APPLICATION_TYPE.replacement);
+      case 'openChatWindowEN':
+        return this.openChat('en');
+      case 'openChatWindowAR':
+        return this.openChat('ar');
+      case 'survey_open':
+        return void this.systemBrowser.open(this.env.surveyUrl);
+      case 'sc_open_en':
+        return void this.systemBrowser.open(servicesPageAddress('en', this.env.webSiteUrl));
+      case 'sc_open_ar':
+        return void this.systemBrowser.open(servicesPageAddress('ar', this.env.webSiteUrl));
+    }
+  }
+
+  /** The card wizard behind the sign-in and activation gate. */
+  openService(applicationtype: ApplicationType): void {
+    void this.gate.open({
+      target: applicationTarget(applicationtype),
+      isAuthenticated: this.isAuthenticated(),
+      isActivated: this.user().isActivated,
+      language: this.currentLanguage(),
+      returnstate: this.routeParam('returnstate'),
+    });
+  }
+
+  private openChat(language: ChatLanguage): void {
+    void this.inAppBrowser.open(liveChatAddress(language, this.env), {
+      location: true,
+      zoom: false,
+      fullscreen: false,
+      closeLabel: this.resources.text('label.common.close', this.currentLanguage() ?? language) ?? '',
+    });
+  }
+
+  /** A state with exactly the given parameters: no route defaults are laid under them. */
+  private gotoExactly(stateName: string, params: RouteParams): Promise<boolean> {
+    const state = findState(stateName);
+    if (!state) return Promise.resolve(false);
+    const texts: Record<string, string> = {};
+    for (const p of state.params) texts[p] = paramText(params[p]);
+    return this.router.navigateByUrl(stateUrl(state, texts));
+  }
+
+  private loadMenu(): void {
+    this.pageService.all((map) => this.pages.set(map ?? {}));
+  }
 }
 
-/** A `returnstate` names a target unless it is absent, empty or the text "false". */
-export function returnTarget(returnstate: string | undefined): string | undefined {
-  return returnstate && returnstate !== 'false' ? returnstate : undefined;
-}
+export { returnTarget };

@@ -1,28 +1,42 @@
 import { ChangeDetectionStrategy, Component, DOCUMENT, computed, effect, inject } from '@angular/core';
-import { IonApp, IonContent, IonHeader, IonIcon, IonMenu, IonRouterOutlet, IonToolbar } from '@ionic/angular';
+import {
+  IonApp, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonListHeader, IonMenu, IonRouterOutlet, IonToolbar, MenuController,
+} from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { personCircle } from 'ionicons/icons';
+import type { MenuItem } from '../../core/content/content.types';
 import { SIDE_MENU_ID } from '../../core/states/routes';
+import type { RouteParams } from '../../core/ui/helpers';
+import { FontSize } from './font-size';
 import { NavCtrl } from './nav-ctrl';
 
 const THEMES = new Set(['theme-blue', 'theme-red', 'theme-brown']);
 
+/** The side menu's own texts for the anonymous user, fixed in both languages. */
+const ANONYMOUS_MENU_TEXTS = {
+  en: { notLoggedIn: 'You are not logged in', createAccount: 'Create Account', signIn: 'Sign In' },
+  ar: { notLoggedIn: 'لم يتم تسجيل دخولك', createAccount: 'انشاء حساب', signIn: 'تسجيل الدخول' },
+} as const;
+
 /**
  * The page body: the side-menu frame with the router's view in its content
- * pane, and the display state of the root controller applied to the page.
+ * pane, the side menu itself, and the display state of the root controller
+ * applied to the page.
  */
 @Component({
   selector: 'app-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonMenu, IonHeader, IonToolbar, IonContent, IonIcon, IonRouterOutlet],
+  imports: [IonApp, IonMenu, IonHeader, IonToolbar, IonContent, IonIcon, IonList, IonListHeader, IonItem, IonLabel, IonRouterOutlet, FontSize],
   templateUrl: './page-body.html',
   styleUrl: './page-body.scss',
 })
 export class PageBody {
   readonly nav = inject(NavCtrl);
+  private readonly menu = inject(MenuController);
   readonly menuId = SIDE_MENU_ID;
   /** The menu stays on the left in both reading directions. */
   readonly menuSide = computed(() => (this.nav.isRightToLeft() ? 'end' : 'start'));
+  readonly fixedTexts = computed(() => ANONYMOUS_MENU_TEXTS[this.nav.isRightToLeft() ? 'ar' : 'en']);
 
   constructor() {
     addIcons({ personCircle });
@@ -35,8 +49,21 @@ export class PageBody {
       const body = document.body;
       body.classList.toggle('rtl', rtl);
       for (const theme of THEMES) body.classList.toggle(theme, theme === this.nav.theme());
-      const step = this.nav.fontSize();
-      for (const size of [10, 11, 13, 14]) body.classList.toggle(`fontSize-${size}`, step !== undefined && 12 + step === size);
     });
+  }
+
+  /** An account action: opens its screen and closes the menu. */
+  open(state: string, params: RouteParams): void {
+    void this.nav.goto(state, params);
+    void this.menu.close(this.menuId);
+  }
+
+  openItem(item: MenuItem): void {
+    this.nav.handleNav(item);
+    void this.menu.close(this.menuId);
+  }
+
+  signOut(): void {
+    this.nav.signout();
   }
 }

@@ -2,7 +2,11 @@ import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular';
 import { Resources } from '../../core/resources/resources';
 import { Helpers, type RouteParams } from '../../core/ui/helpers';
-import { returnTarget } from './nav-ctrl';
+
+/** A `returnstate` names a target unless it is absent, empty or the text "false". */
+export function returnTarget(returnstate: string | undefined): string | undefined {
+  return returnstate && returnstate !== 'false' ? returnstate : undefined;
+}
 
 /** Where a guarded service tile or menu action may lead. */
 export type GateOutcome = 'signIn' | 'activate' | 'open';
