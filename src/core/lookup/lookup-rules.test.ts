@@ -7,18 +7,7 @@ import {
   selectFamilyBookRelations,
   sortByName,
 } from './lookup-rules';
-import type { Lookup } from './lookup.types';
-
-function item(code: string, en = code, ar = code, parent?: string): Lookup {
-  return {
-    code,
-    englishDescription: en,
-    arabicDescription: ar,
-    innerLookups: parent === undefined ? [] : [{ code: parent, englishDescription: '', arabicDescription: '', innerLookups: [] }],
-  };
-}
-
-const codes = (list: Lookup[]) => list.map((i) => i.code);
+import { codes, item } from './lookup-testing';
 
 describe('sortByName', () => {
   const list = [

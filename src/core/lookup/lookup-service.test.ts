@@ -4,18 +4,9 @@ import { type FakeRemote, setUpContentTest } from '../content/content-testing';
 import type { DB } from '../storage/db';
 import { Settings } from '../storage/settings';
 import { lookupService } from './lookup-service';
+import { codes, item } from './lookup-testing';
 import type { EnumKey, EnumRow, Lookup } from './lookup.types';
 
-function item(code: string, en = code, ar = code, parent?: string): Lookup {
-  return {
-    code,
-    englishDescription: en,
-    arabicDescription: ar,
-    innerLookups: parent === undefined ? [] : [{ code: parent, englishDescription: '', arabicDescription: '', innerLookups: [] }],
-  };
-}
-
-const codes = (list: Lookup[]) => list.map((i) => i.code);
 const row = (Key: string, ...items: Lookup[]): EnumRow => ({ Key, Value: items });
 
 describe('lookupService', () => {
