@@ -4,7 +4,7 @@ test.describe('app frame and router states', () => {
   test('a first start opens landing without a page view and with the side menu closed to dragging', async ({ app, page }) => {
     await app.open();
     await expect.poll(() => app.route()).toBe('/landing');
-    await expect(app.screen().locator('[data-state="landing"]')).toBeAttached();
+    await expect(app.screen().locator('.splash')).toBeAttached();
     expect(await app.pageViews()).toEqual([]);
     const menu = page.locator('ion-menu');
     await expect(menu).toHaveCSS('--width', '260px');
@@ -19,7 +19,7 @@ test.describe('app frame and router states', () => {
     await expect.poll(() => menu.evaluate((m) => (m as unknown as { swipeGesture: boolean }).swipeGesture)).toBe(false);
 
     await app.open('/dashboard');
-    await expect(app.screen().locator('[data-state="dashboard"]')).toBeAttached();
+    await expect(app.screen().locator('.dashboard')).toBeAttached();
     await expect.poll(() => app.pageViews()).toContain('#/dashboard');
     await expect.poll(() => menu.evaluate((m) => (m as unknown as { swipeGesture: boolean }).swipeGesture)).toBe(true);
   });
@@ -39,7 +39,7 @@ test.describe('app frame and router states', () => {
 
   test('a navigation with an id the state does not declare passes only its own parameters', async ({ app, page }) => {
     await app.open('/dashboard');
-    await expect(app.screen().locator('[data-state="dashboard"]')).toBeAttached();
+    await expect(app.screen().locator('.dashboard')).toBeAttached();
     await page.evaluate(() => window.telmoraTestHooks?.transitionTo('walkthroughvideos', { id: 5 }));
     const videos = app.screen().locator('[data-state="walkthroughvideos"]');
     await expect(videos).toBeAttached();
@@ -57,9 +57,11 @@ test.describe('app frame and router states', () => {
       myapplications: '/myapplications/false', mystatus: '/mystatus/false', mystatusdetail: '/mystatusdetail/false/1234',
       myapplication: '/myapplication/false/1234', exemption: '/exemption/false/1234',
     };
+    // Built screens are found by their own markup; the others still list their parameters.
+    const built: Record<string, string> = { app: '.select-language', createorsignin: '.create-or-sign-in' };
     for (const [state, address] of Object.entries(addresses)) {
       await app.open(address);
-      await expect(app.screen().locator(`[data-state="${state}"]`), state).toBeAttached();
+      await expect(app.screen().locator(built[state] ?? `[data-state="${state}"]`), state).toBeAttached();
     }
     await app.open('/no/such/screen');
     await expect.poll(() => app.route()).toBe('/landing');
@@ -74,12 +76,12 @@ test.describe('app frame and router states', () => {
     await expect.poll(() => app.route()).toBe('/settings');
 
     await app.open('/dashboard');
-    await expect(app.screen().locator('[data-state="dashboard"]')).toBeAttached();
+    await expect(app.screen().locator('.dashboard')).toBeAttached();
     await app.pressBack();
     await expect(page).toHaveURL('about:blank');
 
     await app.open('/app');
-    await expect(app.screen().locator('[data-state="app"]')).toBeAttached();
+    await expect(app.screen().locator('.select-language')).toBeAttached();
     await app.pressBack();
     await expect(page).toHaveURL('about:blank');
   });

@@ -56,9 +56,12 @@ const pending = () => import('../screens/pending-screen').then((m) => m.PendingS
 // The router table. Addresses list the parameters in the order screens and
 // links rely on; changing an order breaks saved addresses and return states.
 const ROWS: Row[] = [
-  ['landing', '/landing', 'landing', 'LandingCtrl', _hideSideMenu, pending],
-  ['app', '/app', 'selectlanguage', 'SelectLanguageCtrl', _hideSideMenu, pending],
-  ['createorsignin', '/createorsignin', 'createorsignin', 'CreateOrSignInCtrl', _routeSettings1, pending],
+  ['landing', '/landing', 'landing', 'LandingCtrl', _hideSideMenu,
+    () => import('../../accounts/landing/landing').then((m) => m.LandingCtrl)],
+  ['app', '/app', 'selectlanguage', 'SelectLanguageCtrl', _hideSideMenu,
+    () => import('../../accounts/first-run/selectlanguage').then((m) => m.SelectLanguageCtrl)],
+  ['createorsignin', '/createorsignin', 'createorsignin', 'CreateOrSignInCtrl', _routeSettings1,
+    () => import('../../accounts/first-run/createorsignin').then((m) => m.CreateOrSignInCtrl)],
   ['createaccount', '/createaccount/:step/:returnstate/:standalone', 'createaccount', 'CreateAccountCtrl', _routeSettings1, pending],
   ['createaccountfromsmartpass', '/createaccount/:step/:returnstate/:standalone/:firstname/:lastname/:username/:mobile/:linkedId/:userType/:registerWithSmartpass', 'createaccount', 'CreateAccountCtrl', _routeSettings1, pending],
   ['editaccount', '/editaccount/:returnstate', 'editaccount', 'EditAccountCtrl', _routeSettings1, pending],
@@ -72,7 +75,8 @@ const ROWS: Row[] = [
   ['legalnote', '/legalnote', 'legalnote', null, _routeSettings2, pending],
   ['page', '/page/:id', 'page', 'PageCtrl', _routeSettings2, pending],
   ['settings', '/settings', 'settings', 'SettingsCtrl', _routeSettings2, pending],
-  ['dashboard', '/dashboard', 'dashboard', 'DashboardCtrl', _routeSettings2, pending],
+  ['dashboard', '/dashboard', 'dashboard', 'DashboardCtrl', _routeSettings2,
+    () => import('../../accounts/dashboard/dashboard').then((m) => m.DashboardCtrl)],
   ['newidcard', '/newidcard/:step/:applicationtype/:returnstate/:pran', 'newidcard', 'NewIDCardCtrl', _routeSettings1, pending],
   ['trackapplication', '/trackapplication/:id/:returnstate', 'trackapplication', 'TrackApplicationCtrl', _routeSettings1, pending],
   ['myapplications', '/myapplications/:returnstate', 'myapplications', 'myApplicationsCtrl', _routeSettings2, pending],

@@ -1,0 +1,30 @@
+import { ChangeDetectionStrategy, Component, DOCUMENT, inject } from '@angular/core';
+import { IonButton, IonContent } from '@ionic/angular';
+import { AppEvents } from '../../core/events';
+import type {} from '../../core/startup/page-globals';
+import { Helpers } from '../../core/ui/helpers';
+import { Persona } from './persona';
+
+/**
+ * The language choice of a first start. No language is chosen yet, so its
+ * texts are fixed in both languages rather than taken from the text tables.
+ */
+@Component({
+  selector: 'app-selectlanguage',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonContent, IonButton, Persona],
+  templateUrl: './selectlanguage.html',
+  styleUrl: './first-run.scss',
+})
+export class SelectLanguageCtrl {
+  private readonly events = inject(AppEvents);
+  private readonly helpers = inject(Helpers);
+  private readonly window = inject(DOCUMENT).defaultView!;
+
+  /** The root controller stores the language and turns the page at once; the SmartPass sign-in goes on when it brought the app up. */
+  choose(language: 'en' | 'ar'): void {
+    this.events.emit('langchanged', language);
+    const next = this.window.isTriggeredBySmartPass ? 'login' : 'createorsignin';
+    void this.helpers.transitionTo(next, {}, { location: 'replace' });
+  }
+}
