@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { remoteHelper } from '../remote/remote-helper';
-import { DB, type Key } from '../storage/db';
+import { DB } from '../storage/db';
 
 /**
  * Called once when a refresh ends. `refreshed` is false when the module kept
@@ -12,8 +12,6 @@ export type RefreshDone = (refreshed: boolean) => void;
 /** The content actions answer version 1 of their reply. */
 const API_VERSION = { apiversion: '1' };
 const GET = 'get';
-/** IndexedDB's largest row count for one listing. */
-const ALL_ROWS = 2 ** 32 - 1;
 
 /** A reply that is a list, or nothing usable. */
 export function listReply<T>(value: unknown): T[] | undefined {
@@ -65,17 +63,10 @@ export class ContentRefresh {
   }
 
   /**
-   * Makes `rows` the whole content of the store. The rows go in as one write,
-   * which the database takes whole or not at all, so a refused write leaves
-   * every old row; only once it has succeeded are the rows that the new
-   * content no longer holds removed.
+   * Makes `rows` the whole content of the store, in one transaction: a refused
+   * write leaves every old row, and no reader ever sees old and new mixed.
    */
   async replaceRows(storeName: string, rows: readonly object[]): Promise<boolean> {
-    const written = await this.db.put(storeName, { value: rows });
-    if (written === undefined) return false;
-    const kept = new Set<Key>(written);
-    const stored = await this.db.getDynamic<{ id: Key }>(storeName, { top: ALL_ROWS });
-    await Promise.all(stored.filter((row) => !kept.has(row.id)).map((row) => this.db.remove(storeName, row.id)));
-    return true;
+    return (await this.db.replaceAll(storeName, rows)) !== undefined;
   }
 }

@@ -173,6 +173,22 @@ describe('DB: generic listing', () => {
   });
 });
 
+describe('DB: replacing a whole store', () => {
+  it('swaps all rows in one transaction, and a refused row leaves the old rows untouched', async () => {
+    const dbName = uniqueDbName();
+    const access = makeDb({ dbName });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await access.put('videos', { value: [{ id: 1, lang: 'en' }, { id: 2, lang: 'en' }] });
+
+    expect(await access.replaceAll('videos', [{ id: 3, lang: 'en' }])).toEqual([3]);
+    expect(await rawRows(dbName, 'videos')).toEqual([{ id: 3, lang: 'en' }]);
+
+    // A row without its key is refused: nothing of the replacement lands.
+    expect(await access.replaceAll('videos', [{ id: 4, lang: 'en' }, { lang: 'en' }])).toBeUndefined();
+    expect(await rawRows(dbName, 'videos')).toEqual([{ id: 3, lang: 'en' }]);
+  });
+});
+
 describe('DB: the store groups', () => {
   it('keeps the listed user fields enciphered at rest and hands back the clear record', async () => {
     const dbName = uniqueDbName();

@@ -174,6 +174,29 @@ export class DB {
     );
   }
 
+  /**
+   * Makes `rows` the whole content of the store in one transaction: the old
+   * rows are cleared and the new ones written together, so a refused row
+   * leaves the store exactly as it was. Reports the new keys, or no value.
+   */
+  replaceAll(storeName: string, rows: readonly object[], callback?: Callback<Key[] | undefined>): Promise<Key[] | undefined> {
+    return this.request(
+      'replaceAll',
+      storeName,
+      'readwrite',
+      async (store) => {
+        const cleared = store.clear();
+        // Observed at once: a refused row aborts the transaction, which rejects the clear too.
+        cleared.catch(() => undefined);
+        const written = putValues(store, rows) as Promise<Key[]>;
+        await cleared;
+        return written;
+      },
+      undefined,
+      callback,
+    );
+  }
+
   /** Deletes the row with the key; reports the number removed, 0 or 1. */
   remove(storeName: string, key: unknown, callback?: Callback<number>): Promise<number> {
     return this.request(
