@@ -52,6 +52,8 @@ export interface StateDefinition {
 type Row = [name: StateName, address: string, template: string, controller: string | null, bundle: RouteBundle, load: () => Promise<Type<unknown>>];
 
 const pending = () => import('../screens/pending-screen').then((m) => m.PendingScreen);
+// Both registration states show the same screen.
+const createAccount = () => import('../../accounts/register/createaccount').then((m) => m.CreateAccountCtrl);
 
 // The router table. Addresses list the parameters in the order screens and
 // links rely on; changing an order breaks saved addresses and return states.
@@ -62,19 +64,22 @@ const ROWS: Row[] = [
     () => import('../../accounts/first-run/selectlanguage').then((m) => m.SelectLanguageCtrl)],
   ['createorsignin', '/createorsignin', 'createorsignin', 'CreateOrSignInCtrl', _routeSettings1,
     () => import('../../accounts/first-run/createorsignin').then((m) => m.CreateOrSignInCtrl)],
-  ['createaccount', '/createaccount/:step/:returnstate/:standalone', 'createaccount', 'CreateAccountCtrl', _routeSettings1, pending],
-  ['createaccountfromsmartpass', '/createaccount/:step/:returnstate/:standalone/:firstname/:lastname/:username/:mobile/:linkedId/:userType/:registerWithSmartpass', 'createaccount', 'CreateAccountCtrl', _routeSettings1, pending],
-  ['editaccount', '/editaccount/:returnstate', 'editaccount', 'EditAccountCtrl', _routeSettings1, pending],
+  ['createaccount', '/createaccount/:step/:returnstate/:standalone', 'createaccount', 'CreateAccountCtrl', _routeSettings1, createAccount],
+  ['createaccountfromsmartpass', '/createaccount/:step/:returnstate/:standalone/:firstname/:lastname/:username/:mobile/:linkedId/:userType/:registerWithSmartpass', 'createaccount', 'CreateAccountCtrl', _routeSettings1, createAccount],
+  ['editaccount', '/editaccount/:returnstate', 'editaccount', 'EditAccountCtrl', _routeSettings1,
+    () => import('../../accounts/account/editaccount').then((m) => m.EditAccountCtrl)],
   ['walkthroughvideos', '/walkthroughvideos/:standalone', 'walkthroughvideos', 'VideosCtrl', _routeSettings2, pending],
   ['connect', '/connect', 'connect', 'ConnectCtrl', _routeSettings2, pending],
   ['whycreateaccount', '/whycreateaccount/:standalone/:returnstate', 'whycreateaccount', 'PreDefinedPageCtrl', _routeSettings1,
     () => import('../screens/whycreateaccount/whycreateaccount').then((m) => m.PreDefinedPageCtrl)],
-  ['login', '/login/:step/:standalone/:returnstate/:shouldRequestTokenFromSmartPass/:registeredFromSmartPass/:hasTELMORAAccount', 'login', 'LoginCtrl', _routeSettings1, pending],
+  ['login', '/login/:step/:standalone/:returnstate/:shouldRequestTokenFromSmartPass/:registeredFromSmartPass/:hasTELMORAAccount', 'login', 'LoginCtrl', _routeSettings1,
+    () => import('../../accounts/login/login').then((m) => m.LoginCtrl)],
   ['locations', '/locations', 'locations', 'LocationsCtrl', _routeSettings2, pending],
   ['complaints', '/complaints', 'complaints', 'ComplaintCtrl', _routeSettings2, pending],
   ['legalnote', '/legalnote', 'legalnote', null, _routeSettings2, pending],
   ['page', '/page/:id', 'page', 'PageCtrl', _routeSettings2, pending],
-  ['settings', '/settings', 'settings', 'SettingsCtrl', _routeSettings2, pending],
+  ['settings', '/settings', 'settings', 'SettingsCtrl', _routeSettings2,
+    () => import('../../accounts/settings/settings').then((m) => m.SettingsCtrl)],
   ['dashboard', '/dashboard', 'dashboard', 'DashboardCtrl', _routeSettings2,
     () => import('../../accounts/dashboard/dashboard').then((m) => m.DashboardCtrl)],
   ['newidcard', '/newidcard/:step/:applicationtype/:returnstate/:pran', 'newidcard', 'NewIDCardCtrl', _routeSettings1, pending],

@@ -1,0 +1,101 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonRadio, IonRadioGroup, IonRange, IonTitle, IonToolbar } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { close, home } from 'ionicons/icons';
+import { AppEvents } from '../../core/events';
+import { Settings } from '../../core/storage/settings';
+import { Helpers } from '../../core/ui/helpers';
+import { LocalizeResourceFilter } from '../../forms/localize-pipes';
+import { OnValidSubmit } from '../../forms/on-valid-submit';
+import { AccountActions } from '../account/account-actions';
+import { SideToggle } from '../account/side-toggle';
+import { NavCtrl } from '../nav/nav-ctrl';
+import { FONT_STEP_MAX, FONT_STEP_MIN, THEME_CHOICES, accessHelpPage, fontStep, preferenceForm, storedPreferences, type PreferenceForm } from './preferences';
+
+/** The help page opens this long after the language toggle has been set back. */
+export const ACCESS_HELP_DELAY_MS = 400;
+
+/**
+ * The device's display preferences: language, font step and theme. Font and
+ * theme show at once while they are tried; Save stores all three on the
+ * device, also offline, since nothing goes to the server.
+ */
+@Component({
+  selector: 'app-settings',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    FormsModule, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonRange, IonRadioGroup, IonRadio,
+    OnValidSubmit, LocalizeResourceFilter, SideToggle,
+  ],
+  templateUrl: './settings.html',
+  styleUrl: './settings.scss',
+})
+export class SettingsCtrl {
+  readonly nav = inject(NavCtrl);
+  private readonly settings = inject(Settings);
+  private readonly events = inject(AppEvents);
+  private readonly helpers = inject(Helpers);
+  private readonly actions = inject(AccountActions);
+
+  readonly form = signal<PreferenceForm>(preferenceForm(undefined, undefined, undefined));
+  readonly themes = THEME_CHOICES;
+  readonly fontMin = FONT_STEP_MIN;
+  readonly fontMax = FONT_STEP_MAX;
+
+  constructor() {
+    addIcons({ close, home });
+    void Promise.all([this.settings.get('dl'), this.settings.get('fs'), this.settings.get('th')]).then(([dl, fs, th]) => {
+      this.form.set(preferenceForm(dl, fs, th));
+      // The theme choice shows at once, the stored one included.
+      this.previewTheme(this.form().theme);
+    });
+  }
+
+  setLanguage(arabic: boolean): void {
+    this.form.update((form) => ({ ...form, defaultLanguage: arabic }));
+  }
+
+  /** A theme tried shows at once. */
+  previewTheme(theme: string): void {
+    this.form.update((form) => ({ ...form, theme }));
+    this.events.emit('themechanged', theme);
+  }
+
+  /** A size tried shows at once. */
+  previewFont(step: number): void {
+    const fontSize = fontStep(step);
+    this.form.update((form) => ({ ...form, fontSize }));
+    this.events.emit('fontchanged', fontSize);
+  }
+
+  /** Sets the language toggle back to the stored language, then opens the accessibility help in it. */
+  async accessHelp(): Promise<void> {
+    const dl = await this.settings.get('dl');
+    this.setLanguage(dl === 'ar');
+    setTimeout(() => void this.helpers.transitionTo('page', { id: accessHelpPage(dl) }), ACCESS_HELP_DELAY_MS);
+  }
+
+  /**
+   * The popup speaks the language stored before the change; once it is
+   * closed the dashboard opens and the new language, font and theme apply.
+   */
+  async save(): Promise<void> {
+    const chosen = storedPreferences(this.form());
+    this.actions.track('Settings', 'Update settings successful');
+    await this.actions.success('errorMsgs.successful', 'errorMsgs.settings.settingsSaved');
+    await this.helpers.transitionTo('dashboard');
+    await this.settings.set('dl', chosen.dl);
+    this.events.emit('langchanged', chosen.dl);
+    await this.settings.set('fs', chosen.fs);
+    this.events.emit('fontchanged', chosen.fs);
+    await this.settings.set('th', chosen.th);
+  }
+
+  /** Undoes a tried font size; the dashboard puts the stored theme back itself, and a language change is dropped. */
+  async cancel(): Promise<void> {
+    const stored = await this.settings.get('fs');
+    this.events.emit('fontchanged', fontStep(stored));
+    await this.helpers.transitionTo('dashboard');
+  }
+}
