@@ -6,6 +6,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOpt
 import { CONTROL_PREFIX, registerFaultHook } from './faults';
 import { apiFamilies, apiRoutes, type ApiFamily } from './routes/api';
 import { controlRoutes } from './routes/control';
+import { outsidePageRoutes } from './routes/outside-pages';
 import { tokenRoutes } from './routes/token';
 import { SandboxState } from './state';
 
@@ -65,6 +66,7 @@ export async function buildServer(options: SandboxOptions): Promise<FastifyInsta
   await app.register(formbody);
 
   await app.register(tokenRoutes);
+  await app.register(outsidePageRoutes);
   await app.register(apiRoutes, { prefix: '/api', families: options.apiFamilies ?? apiFamilies });
   if (options.testMode) await app.register(controlRoutes, { prefix: CONTROL_PREFIX.slice(0, -1) });
 
