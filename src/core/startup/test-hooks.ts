@@ -14,6 +14,7 @@ import { tokenService } from '../remote/token-service';
 import { DB } from '../storage/db';
 import { Settings } from '../storage/settings';
 import { Helpers } from '../ui/helpers';
+import { User } from '../../accounts/user/user';
 import type { ContentModule, RemoteOutcome } from './test-hooks.types';
 import './test-hooks.types';
 
@@ -79,6 +80,18 @@ export function installTestHooks(injector: Injector): void {
       sideMenu: () => injector.get(PageService).all(),
       stickyVideos: () => injector.get(Videos).getSticky(),
       centres: (filters, firstTime) => injector.get(Directories).getAll(filters, firstTime),
+    },
+    user: {
+      ready: () => injector.get(User).ready,
+      login: (email, password) =>
+        new Promise((resolve) => void injector.get(User).login({ email, password }, (record) => resolve(record.id), () => resolve(false))),
+      logout: () => new Promise((resolve) => void injector.get(User).logout(resolve)),
+      current: () => {
+        const { isAuthenticated, ...record } = injector.get(User).current();
+        return { authenticated: isAuthenticated(), record };
+      },
+      getMember: (id) => new Promise((resolve) => void injector.get(User).members.getMember(id, resolve, () => resolve(false))),
+      alerts: () => injector.get(User).notifications.loadAll(),
     },
   };
 }

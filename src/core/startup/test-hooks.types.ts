@@ -42,6 +42,22 @@ export interface ReferenceTestHooks {
   centres(filters: CenterFilters, firstTime: boolean): Promise<CenterResult[]>;
 }
 
+/** The current-user model as the sign-in and account screens will use it; those screens come later. */
+export interface UserTestHooks {
+  /** Settles once the record stored on the device has been loaded at start; true when `cu` was set. */
+  ready(): Promise<boolean>;
+  /** `login` of User; the signed-in record's id, or false when the sign-in failed. */
+  login(email: string, password: string): Promise<string | false>;
+  /** `logout` of User; resolves when its callback runs. */
+  logout(): Promise<void>;
+  /** The current record's fields, and whether it is signed in. */
+  current(): { authenticated: boolean; record: Record<string, unknown> };
+  /** `getMember` of the members group: the member, or false when the call failed. */
+  getMember(id: string | number): Promise<unknown>;
+  /** The stored alerts. */
+  alerts(): Promise<unknown[]>;
+}
+
 /** What browser tests may do to a development build that a person does with the phone. */
 export interface TelmoraTestHooks {
   pressBack(): void;
@@ -52,6 +68,7 @@ export interface TelmoraTestHooks {
   storage: StorageTestHooks;
   remote: RemoteTestHooks;
   reference: ReferenceTestHooks;
+  user: UserTestHooks;
 }
 
 declare global {
