@@ -7,7 +7,7 @@ import { pageRoutes } from './page';
 import { serviceRoutes } from './service';
 import { syncRoutes } from './sync';
 import { legacyFamilies } from './legacy';
-import { userRoutes } from './user';
+import { guardedUserRoutes } from './user-guards';
 import { videoRoutes } from './video';
 
 /**
@@ -28,7 +28,7 @@ export const apiFamilies: readonly ApiFamily[] = [
   { controller: 'page', routes: pageRoutes },
   { controller: 'video', routes: videoRoutes },
   { controller: 'directory', routes: directoryRoutes },
-  { controller: 'user', routes: userRoutes },
+  { controller: 'user', routes: guardedUserRoutes },
   ...legacyFamilies,
 ];
 

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { PASSWORD_PATTERN } from '../../src/accounts/account/patterns';
 import { AuthorizationDenied, requireAuth, requireUser } from '../auth';
 import { fail, invalid, ok } from '../envelope';
 import type { SandboxAccount, SandboxState } from '../state';
@@ -27,7 +28,6 @@ export const OTP_PURPOSE = {
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const MOBILE = /^05\d{8}$/;
-const MIN_PASSWORD_LENGTH = 8;
 
 /** True once for the latest code of that purpose, while it is fresh. */
 export function takeOtp(state: SandboxState, user: string, purpose: string, code: unknown): boolean {
@@ -307,7 +307,8 @@ function updateProblems(account: SandboxAccount, body: AccountUpdate): string[] 
   if (body.language !== undefined && body.language !== 'English' && body.language !== 'Arabic') problems.push('language');
   if (body.newPassword) {
     if (body.oldPassword !== account.password) problems.push('oldPassword');
-    if (body.newPassword.length < MIN_PASSWORD_LENGTH) problems.push('newPassword');
+    // The app's rule: at least six characters, among them a letter and a digit (Arabic ones count).
+    if (!PASSWORD_PATTERN.test(body.newPassword)) problems.push('newPassword');
     if (body.confirmNewPassword !== body.newPassword) problems.push('confirmNewPassword');
   }
   if (body.enableTwoFactorAuthentication) {
