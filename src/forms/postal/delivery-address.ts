@@ -1,6 +1,7 @@
 import type { WritableSignal } from '@angular/core';
 import { displayName } from '../../core/lookup/lookup-rules';
 import type { Lookup } from '../../core/lookup/lookup.types';
+import type { InteractionScreen } from '../../core/ui/helpers';
 
 /** The fields of the wizard's record that the delivery look-ups read and write. */
 export interface DeliveryAddress {
@@ -16,10 +17,8 @@ export interface DeliveryAddress {
 }
 
 /** What the delivery step gives the look-ups: its record, its busy flag and the forced looks of the PO-box row. */
-export interface DeliveryScreen {
+export interface DeliveryScreen extends InteractionScreen {
   readonly userData: DeliveryAddress;
-  /** The step's Next button is disabled while this is true. */
-  readonly processing: WritableSignal<boolean>;
   readonly forceShowValidationIcon: WritableSignal<boolean>;
   readonly forceShowSuccessIcon: WritableSignal<boolean>;
 }
