@@ -98,7 +98,7 @@ export class EditAccountCtrl {
     if (!this.actions.online()) return;
     this.helpers.toggleInteraction(this, false);
     this.user.updateAccount(accountRecord(this.form())).then(
-      (updated: unknown) => {
+      (updated) => {
         if (!updated) {
           this.failed();
           void this.actions.warning('errorMsgs.updateAccount.updateAccountFailedTitle', 'errorMsgs.updateAccount.updateAccountFailed');

@@ -247,10 +247,11 @@ describe('account operations', () => {
     fetch.reply(sandboxReplay, sandboxReplay);
     await signIn(user(), REPLAYED.layla);
     fetch.reply(envelope(200, true));
-    await user().updateAccount({
+    const updated = await user().updateAccount({
       userName: REPLAYED.layla.email, enableTwoFactorAuthentication: true, fullName: 'Layla S.', mobileNumber: '0509998877',
       language: 'Arabic', securityQuestionCode: '3', securityAnswer: 'Secret', oldPassword: 'a', newPassword: 'b', confirmNewPassword: 'b',
     });
+    expect(updated).toBe(true);
     const record = user().current();
     expect(record).toMatchObject({ fullName: 'Layla S.', mobileNumber: '0509998877', mobile: '0501234567', language: 'Arabic' });
     for (const secret of ['oldPassword', 'newPassword', 'confirmNewPassword', 'securityAnswer']) expect(record).not.toHaveProperty(secret);
@@ -260,7 +261,8 @@ describe('account operations', () => {
     expect(stored).not.toHaveProperty('newPassword');
 
     fetch.reply(envelope(200, null));
-    await user().updateAccount({ ...(record as unknown as UserAccountUpdate), fullName: 'Ignored' });
+    // The editor reads the empty reply as a failure.
+    expect(await user().updateAccount({ ...(record as unknown as UserAccountUpdate), fullName: 'Ignored' })).toBeNull();
     expect(user().current().fullName).toBe('Layla S.');
   });
 

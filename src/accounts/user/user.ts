@@ -214,9 +214,11 @@ export class User {
 
   /**
    * `user/update`. A truthy reply merges the account fields into the record (the
-   * passwords and the security answer never) and stores it. Rejects as the API client does.
+   * passwords and the security answer never) and stores it. Resolves with the
+   * reply value, so the account editor can tell an empty or false reply, which
+   * changed nothing, from a success. Rejects as the API client does.
    */
-  async updateAccount(userAccount: UserAccountUpdate): Promise<void> {
+  async updateAccount(userAccount: UserAccountUpdate): Promise<unknown> {
     const session = this.session;
     const body: UserAccountUpdate = {
       userName: userAccount.userName,
@@ -231,12 +233,13 @@ export class User {
       confirmNewPassword: userAccount.confirmNewPassword,
     };
     const value = await this.remote.post('update', 'user', body);
-    if (!value || session !== this.session) return;
+    if (!value || session !== this.session) return value;
     const fields: Record<string, unknown> = { ...body };
     for (const secret of SECRET_UPDATE_FIELDS) delete fields[secret];
     this.helpers.deepExtend(this._userDetails, fields);
     void this.db.user.put(this._userDetails);
     this._generateNotifications();
+    return value;
   }
 
   /** `user/createWithOTP`: any reply value reaches `callback`; a false or empty one means a wrong code. */
