@@ -16,7 +16,7 @@ let noteIds = 0;
  *
  * - Focus on a row in error opens its message; focus on a row with a help
  *   note that is not marked correct opens the help note. Leaving the field or
- *   pressing a key in it closes both.
+ *   typing in it closes both.
  * - Once the form was submitted through `onValidSubmit`, the row is marked
  *   `has-error` or `has-success` at every change of its fields' validity. Any
  *   validator's flag counts: the row reads the field's validity, not its rules,
@@ -32,6 +32,8 @@ let noteIds = 0;
     '(focusin)': 'focused($event)',
     '(focusout)': 'closeMessages($event)',
     '(keydown)': 'closeMessages($event)',
+    // Phone keyboards that compose text may send no key events at all.
+    '(input)': 'closeMessages($event)',
     '(click)': 'tapped($event)',
   },
 })

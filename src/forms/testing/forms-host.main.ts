@@ -1,0 +1,19 @@
+import { inject, provideZonelessChangeDetection } from '@angular/core';
+import { bootstrapApplication } from '@angular/platform-browser';
+import { provideRouter } from '@angular/router';
+import { ModalController, provideIonicAngular } from '@ionic/angular';
+import { DATE_PICKER, WebDatePicker } from '../../plugins/date-picker';
+import { FormsHost } from './forms-host';
+
+// "?picker=web" stands in for a web view without a date input of its own, so
+// that the Ionic date control takes over from the browser's.
+const webPicker = new URLSearchParams(location.search).get('picker') === 'web';
+
+bootstrapApplication(FormsHost, {
+  providers: [
+    provideZonelessChangeDetection(),
+    provideIonicAngular({ animated: false }),
+    provideRouter([]),
+    ...(webPicker ? [{ provide: DATE_PICKER, useFactory: () => new WebDatePicker(inject(ModalController), true) }] : []),
+  ],
+}).catch((error: unknown) => console.error(error));
