@@ -6,6 +6,9 @@ import { NavCtrl } from '../../accounts/nav/nav-ctrl';
 import { lookupService } from '../../core/lookup/lookup-service';
 import type { Lookup } from '../../core/lookup/lookup.types';
 import { remoteHelper } from '../../core/remote/remote-helper';
+import { FakeFetch, FakePopup, FakeSettings, envelope, serverAccessProviders } from '../../core/remote/testing';
+import { DB } from '../../core/storage/db';
+import { FakeNetwork } from '../../plugins/network';
 import type { DeliveryAddress, DeliveryScreen } from './delivery-address';
 import { PoboxDetails } from './pobox-details';
 import { PostalDetails } from './postal-details';
@@ -331,5 +334,52 @@ describe('branch look-up', () => {
     await answer(lookups.calls[0], { value: branch });
     expect(step.userData.postalBranch).toBe('PB102');
     expect(lookups.calls.map((c) => c.action)).toEqual(['getPOBoxDetails']);
+  });
+});
+
+describe('PO-box look-up through the API client', () => {
+  let fetch: FakeFetch;
+  let popup: FakePopup;
+  let network: FakeNetwork;
+
+  beforeEach(() => {
+    TestBed.resetTestingModule();
+    fetch = new FakeFetch();
+    popup = new FakePopup();
+    network = new FakeNetwork();
+    const settings = new FakeSettings({ dl: 'en', token: { access_token: 'A1' } });
+    TestBed.configureTestingModule({
+      providers: [
+        ...serverAccessProviders({ settings, fetch, popup, network }),
+        // The PO-box look-up reads nothing stored.
+        { provide: DB, useValue: {} },
+        { provide: NavCtrl, useValue: { isRightToLeft: signal(false) } },
+      ],
+    });
+  });
+
+  // The client reports 400 and 5xx itself; the look-up adds no popup of its own.
+  it.each([
+    ['code 400', envelope(400, null, 'PO box is invalid'), 1, false],
+    ['code 500', envelope(500), 1, false],
+    ['code 503', envelope(503), 1, true],
+    ['code 404', envelope(404), 0, true],
+  ])('a reply with %s shows %i popup', async (_case, reply, popups, flagged) => {
+    fetch.reply(reply);
+    await open();
+    await enterPoBox('20500');
+    await settle();
+    expect(fetch.sent.map((sent) => new URL(sent.url).search)).toEqual(['?poBoxCode=20500&zarvelCode=1']);
+    expect(popup.shown.length).toBe(popups);
+    expect(errors('pOBoxNumber')).toEqual(flagged ? ['invalidpobox'] : []);
+    expect(step.processing()).toBe(false);
+  });
+
+  it('warns once when offline and sends nothing', async () => {
+    network.type = 'none';
+    await open();
+    await enterPoBox('20500');
+    expect(popup.texts()).toEqual([['Oooops!', expect.stringContaining('not connected to internet')]]);
+    expect(fetch.sent).toEqual([]);
   });
 });
