@@ -6,8 +6,10 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOpt
 import { CONTROL_PREFIX, registerFaultHook } from './faults';
 import { apiFamilies, apiRoutes, type ApiFamily } from './routes/api';
 import { controlRoutes } from './routes/control';
+import { smartPassRoutes } from './routes/smartpass';
 import { outsidePageRoutes } from './routes/outside-pages';
 import { tokenRoutes } from './routes/token';
+import { SMARTPASS_PREFIX } from './smartpass/provider';
 import { SandboxState } from './state';
 
 export interface SandboxOptions {
@@ -66,6 +68,7 @@ export async function buildServer(options: SandboxOptions): Promise<FastifyInsta
   await app.register(formbody);
 
   await app.register(tokenRoutes);
+  await app.register(smartPassRoutes, { prefix: SMARTPASS_PREFIX });
   await app.register(outsidePageRoutes);
   await app.register(apiRoutes, { prefix: '/api', families: options.apiFamilies ?? apiFamilies });
   if (options.testMode) await app.register(controlRoutes, { prefix: CONTROL_PREFIX.slice(0, -1) });

@@ -2,6 +2,7 @@ import { randomBytes, randomInt } from 'node:crypto';
 import { demoAccounts, type AccountFixture, type MemberFixture } from './fixtures/accounts';
 import { ContentVersions } from './content-versions';
 import type { Fault } from './faults';
+import { SmartPassProvider } from './smartpass/provider';
 
 /** A family member as the server holds it. */
 export interface SandboxMember extends Omit<MemberFixture, 'idn' | 'cardExpiresInDays'> {
@@ -83,6 +84,8 @@ export class SandboxState {
   faults: Fault[] = [];
   /** When each content module was last published, for `sync/get`. */
   readonly contentVersions = new ContentVersions();
+  /** The sandbox's SmartPass: codes, its access tokens and ended sessions. */
+  readonly smartPass = new SmartPassProvider(() => this.now());
 
   private readonly accessTokens = new Map<string, IssuedAccessToken>();
   private readonly refreshTokens = new Map<string, RefreshGrant>();
@@ -108,6 +111,7 @@ export class SandboxState {
     this.refreshTokens.clear();
     this.otps.length = 0;
     this.smartPassProofs.clear();
+    this.smartPass.reset();
     this.accounts.clear();
     const seededAt = this.now();
     for (const fixture of this.seed) this.addAccount(accountFromFixture(fixture, seededAt));

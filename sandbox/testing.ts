@@ -28,6 +28,7 @@ export function passwordGrant(
   username: string,
   password: string,
   uuid = '',
+  smartPassProof?: string,
 ): Promise<LightMyRequestResponse> {
   return postForm(app, [
     ['grant_type', 'password'],
@@ -36,6 +37,7 @@ export function passwordGrant(
     ['Username', username],
     ['Password', password],
     ['uuid', uuid],
+    ...(smartPassProof === undefined ? [] : [['smartpass_id_token', smartPassProof] as const]),
   ]);
 }
 

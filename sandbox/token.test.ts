@@ -1,13 +1,28 @@
 import type { FastifyInstance } from 'fastify';
+import { SignJWT, generateKeyPair } from 'jose';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { environment } from '../src/environments/environment';
 import { buildServer } from './server';
 import { clientCredentialsGrant, control, passwordGrant, ping, postForm, refreshGrant, tokenOf } from './testing';
+import { ID_TOKEN_LIFETIME_S } from './smartpass/provider';
+import { ISSUER, smartPassTokens } from './smartpass/testing';
 
 const LAYLA = { user: 'layla.alhaddad@mail.zv', password: 'Layla2024' };
 const NOURA = { user: 'noura.alkaabi@mail.zv', password: 'Qamar 9+Nour=&ليل', uuid: 'a3f1c9e2-5b7d-4e08-9c61-2f4b8d0e7a15' };
 const WRONG_PASSWORD = { error: 'invalid_grant', error_description: 'The user name or password is incorrect.' };
 const HTTP_DATE = /^(Mon|Tue|Wed|Thu|Fri|Sat|Sun), \d{2} [A-Z][a-z]{2} \d{4} \d{2}:\d{2}:\d{2} GMT$/;
+
+const b64 = (value: object): string => Buffer.from(JSON.stringify(value)).toString('base64url');
+
+function proofClaims() {
+  const now = Math.floor(Date.now() / 1000);
+  return { iss: ISSUER, sub: NOURA.uuid, aud: [environment.smartPass.clientId], iat: now, exp: now + 600 };
+}
+
+/** A proof with the right claims that the sandbox's SmartPass did not sign. */
+function forgedProof(key: { privateKey: Parameters<SignJWT['sign']>[0] }, alg: string): Promise<string> {
+  return new SignJWT(proofClaims()).setProtectedHeader({ alg }).sign(key.privateKey);
+}
 
 let app: FastifyInstance;
 beforeEach(async () => {
@@ -56,11 +71,30 @@ describe('token endpoint', () => {
     expect(response.json()).toEqual(WRONG_PASSWORD);
   });
 
-  it('accepts a SmartPass id only for the linked account, and only after SmartPass vouched for it', async () => {
-    expect((await passwordGrant(app, NOURA.user, 'x', NOURA.uuid)).json()).toEqual(WRONG_PASSWORD);
+  it('grants a SmartPass id only to the linked account, and only with an ID token SmartPass signed for that id', async () => {
+    // The look-up window of an earlier SmartPass sign-in is no proof for the grant.
     app.sandbox.recordSmartPassProof(NOURA.uuid);
-    expect(tokenOf(await passwordGrant(app, NOURA.user, 'x', NOURA.uuid)).userName).toBe(NOURA.user);
-    expect((await passwordGrant(app, LAYLA.user, 'x', NOURA.uuid)).statusCode).toBe(400);
+    expect((await passwordGrant(app, NOURA.user, 'x', NOURA.uuid)).json()).toEqual(WRONG_PASSWORD);
+
+    const proof = (await smartPassTokens(app, 'linked')).id_token;
+    expect(tokenOf(await passwordGrant(app, NOURA.user, 'x', NOURA.uuid, proof)).userName).toBe(NOURA.user);
+    expect((await passwordGrant(app, LAYLA.user, 'x', NOURA.uuid, proof)).statusCode).toBe(400);
+    const someoneElse = (await smartPassTokens(app, 'existingEmail')).id_token;
+    expect((await passwordGrant(app, NOURA.user, 'x', NOURA.uuid, someoneElse)).statusCode).toBe(400);
+  });
+
+  it.each([
+    ['signed with another key', async () => forgedProof(await generateKeyPair('RS256'), 'RS256')],
+    ['signed with HMAC', async () => forgedProof({ privateKey: new TextEncoder().encode('a'.repeat(32)) }, 'HS256')],
+    ['unsigned', async () => `${b64({ alg: 'none' })}.${b64(proofClaims())}.`],
+  ])('refuses a SmartPass proof %s', async (_case, make) => {
+    expect((await passwordGrant(app, NOURA.user, 'x', NOURA.uuid, await make())).statusCode).toBe(400);
+  });
+
+  it('refuses a SmartPass proof that has expired by the sandbox clock', async () => {
+    const proof = (await smartPassTokens(app, 'linked')).id_token;
+    await control(app, 'POST', 'clock', { advanceMs: (ID_TOKEN_LIFETIME_S + 1) * 1000 });
+    expect((await passwordGrant(app, NOURA.user, 'x', NOURA.uuid, proof)).statusCode).toBe(400);
   });
 
   it.each([

@@ -1,7 +1,8 @@
-import { timingSafeEqual } from 'node:crypto';
-import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { environment } from '../../src/environments/environment';
 import type { SandboxAccount, SandboxState } from '../state';
+import { readForm, sameSecret, type FormFields } from '../form-fields';
+import { provenSmartPassId } from './smartpass';
 
 /** The OAuth 2.0 token endpoint: raw token JSON, not an envelope. */
 
@@ -35,25 +36,6 @@ const WRONG_CREDENTIALS: TokenError = {
   error_description: 'The user name or password is incorrect.',
 };
 
-type FormFields = Record<string, string>;
-
-/** The form's fields, each given once; nothing when the body is no form or repeats a field. */
-function readForm(body: unknown): FormFields | undefined {
-  if (typeof body !== 'object' || body === null) return undefined;
-  const fields: FormFields = {};
-  for (const [name, value] of Object.entries(body)) {
-    if (typeof value !== 'string') return undefined;
-    fields[name] = value;
-  }
-  return fields;
-}
-
-function sameSecret(given: string | undefined, expected: string): boolean {
-  const a = Buffer.from(given ?? '', 'utf8');
-  const b = Buffer.from(expected, 'utf8');
-  return a.length === b.length && timingSafeEqual(a, b);
-}
-
 function passwordMatches(account: SandboxAccount, password: string): boolean {
   return sameSecret(password, account.password);
 }
@@ -74,14 +56,15 @@ function tokenReply(state: SandboxState, clientId: string, userName?: string): T
 }
 
 /** The account a password grant names, or nothing when the proof does not hold. */
-function passwordGrantAccount(state: SandboxState, form: FormFields): SandboxAccount | undefined {
+async function passwordGrantAccount(request: FastifyRequest, state: SandboxState, form: FormFields): Promise<SandboxAccount | undefined> {
   const account = state.findAccount(form['Username'] ?? '');
   if (!account) return undefined;
   const uuid = form['uuid'] ?? '';
   if (uuid === '') return passwordMatches(account, form['Password'] ?? '') ? account : undefined;
-  // A SmartPass sign-in sends a placeholder password; what vouches for it is that
-  // the account is linked to that SmartPass id and SmartPass has just confirmed it.
-  return account.linkedId !== '' && account.linkedId === uuid && state.hasSmartPassProof(uuid) ? account : undefined;
+  // A SmartPass sign-in sends a placeholder password; what vouches for it is the
+  // account's link to that SmartPass id and an ID token SmartPass signed for it.
+  if (account.linkedId === '' || account.linkedId !== uuid) return undefined;
+  return (await provenSmartPassId(request, form['smartpass_id_token'])) === uuid ? account : undefined;
 }
 
 function refuse(reply: FastifyReply, body: TokenError): FastifyReply {
@@ -109,7 +92,7 @@ export const tokenRoutes: FastifyPluginAsync = async (app) => {
       case 'client_credentials':
         return tokenReply(state, expectedClient);
       case 'password': {
-        const account = passwordGrantAccount(state, form);
+        const account = await passwordGrantAccount(request, state, form);
         return account ? tokenReply(state, expectedClient, account.userName) : refuse(reply, WRONG_CREDENTIALS);
       }
       default: {

@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../server';
 import { clientCredentialsGrant, control, passwordGrant, tokenOf } from '../testing';
 import { OTP_LIFETIME_MS } from './user';
+import { smartPassIdentities } from '../fixtures/smartpass';
+import { smartPassTokens } from '../smartpass/testing';
 
 const LAYLA = { user: 'layla.alhaddad@mail.zv', password: 'Layla2024' };
 const KHALID = { user: 'khalid.almansoori@mail.zv', password: 'Khalid7781' };
@@ -76,12 +78,15 @@ describe('registration and activation', () => {
     expect((await call(client, 'POST', 'create', body)).body.code).toBe(code);
   });
 
-  it('creates an account without a code only for a SmartPass id just confirmed', async () => {
-    const body = { ...NEW_USER, LinkedId: 'c9d8-new', UserType: 'citizen' };
+  it('creates an account without a code only with a SmartPass proof, whose id it takes', async () => {
+    const { uuid } = smartPassIdentities.newcomer;
+    const body = { ...NEW_USER, LinkedId: uuid, UserType: 'citizen' };
+    app.sandbox.recordSmartPassProof(uuid);
     expect((await call(client, 'POST', 'createwithoutotp', body)).body.code).toBe(400);
-    app.sandbox.recordSmartPassProof('c9d8-new');
-    expect((await call(client, 'POST', 'createwithoutotp', body)).body).toMatchObject({ code: 200, value: true });
-    expect(app.sandbox.findAccount(NEW_USER.userName)).toMatchObject({ isActivated: true, linkedId: 'c9d8-new' });
+    const smartPassProof = (await smartPassTokens(app, 'newcomer')).id_token;
+    expect((await call(client, 'POST', 'createwithoutotp', { ...body, LinkedId: 'c9d8-other', smartPassProof })).body.code).toBe(400);
+    expect((await call(client, 'POST', 'createwithoutotp', { ...body, smartPassProof })).body).toMatchObject({ code: 200, value: true });
+    expect(app.sandbox.findAccount(NEW_USER.userName)).toMatchObject({ isActivated: true, linkedId: uuid });
   });
 });
 
@@ -159,16 +164,19 @@ describe('SmartPass look-up and linking', () => {
     expect((await call(client, 'GET', 'GetUserByLinkedId', { linkedid: uuid })).body.value).toEqual({ userName: 'noura.alkaabi@mail.zv' });
   });
 
-  it("links the token's own account to a confirmed id that no other account holds", async () => {
+  it("links the token's own account to the id of a SmartPass proof that no other account holds", async () => {
     const token = await signIn(LAYLA);
-    const linking = { linkedid: 'd4e5-layla', username: LAYLA.user, fullname: 'Layla', usertype: 'citizen', mobile: '0501234567' };
+    const layla = smartPassIdentities.existingEmail.uuid;
+    const linking = { linkedid: layla, username: LAYLA.user, fullname: 'Layla', usertype: 'citizen', mobile: '0501234567' };
+    app.sandbox.recordSmartPassProof(layla);
     expect((await call(token, 'POST', 'LinkSmartPassAccount', linking)).body.code).toBe(400);
-    app.sandbox.recordSmartPassProof('d4e5-layla');
-    expect((await call(token, 'POST', 'LinkSmartPassAccount', { ...linking, username: KHALID.user })).status).toBe(401);
-    expect((await call(token, 'POST', 'LinkSmartPassAccount', linking)).body.value).toBe(true);
-    expect(app.sandbox.findAccount(LAYLA.user)!.linkedId).toBe('d4e5-layla');
+    const smartPassProof = (await smartPassTokens(app, 'existingEmail')).id_token;
+    expect((await call(token, 'POST', 'LinkSmartPassAccount', { ...linking, linkedid: 'd4e5-other', smartPassProof })).body.code).toBe(400);
+    expect((await call(token, 'POST', 'LinkSmartPassAccount', { ...linking, username: KHALID.user, smartPassProof })).status).toBe(401);
+    expect((await call(token, 'POST', 'LinkSmartPassAccount', { ...linking, smartPassProof })).body.value).toBe(true);
+    expect(app.sandbox.findAccount(LAYLA.user)!.linkedId).toBe(layla);
 
-    app.sandbox.recordSmartPassProof(uuid);
-    expect((await call(token, 'POST', 'LinkSmartPassAccount', { ...linking, linkedid: uuid })).body.code).toBe(400);
+    const nouraProof = (await smartPassTokens(app, 'linked')).id_token;
+    expect((await call(token, 'POST', 'LinkSmartPassAccount', { ...linking, linkedid: uuid, smartPassProof: nouraProof })).body.code).toBe(400);
   });
 });

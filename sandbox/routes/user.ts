@@ -4,6 +4,7 @@ import { PASSWORD_PATTERN } from '../../src/accounts/account/patterns';
 import { AuthorizationDenied, requireAuth, requireUser } from '../auth';
 import { fail, invalid, ok } from '../envelope';
 import type { SandboxAccount, SandboxState } from '../state';
+import { provenSmartPassId } from './smartpass';
 
 /**
  * Controller `user`: registration and activation, the password and security-answer
@@ -80,10 +81,12 @@ interface SignUp {
   fullName: string;
   LinkedId?: string;
   UserType?: string;
+  /** The ID token SmartPass signed for the app: the SmartPass id comes from it, not from `LinkedId`. */
+  smartPassProof?: string;
 }
 
 const signUpSchema = bodyOf(['mobileNumber', 'userName', 'fullName'], {
-  language: str, mobileNumber: str, userName: str, fullName: str, LinkedId: str, UserType: str,
+  language: str, mobileNumber: str, userName: str, fullName: str, LinkedId: str, UserType: str, smartPassProof: str,
 });
 
 function signUpProblems(body: SignUp): string[] {
@@ -147,8 +150,8 @@ export const userRoutes: FastifyPluginAsync = async (api) => {
     const body = request.body;
     const problems = signUpProblems(body);
     if (problems.length) return fieldsInvalid(problems);
-    const linkedId = body.LinkedId ?? '';
-    if (!linkedId || !state.hasSmartPassProof(linkedId)) return NOT_PROVEN;
+    const linkedId = await provenSmartPassId(request, body.smartPassProof);
+    if (!linkedId || (body.LinkedId !== undefined && body.LinkedId !== linkedId)) return NOT_PROVEN;
     if (state.findAccount(body.userName) || [...state.accounts.values()].some((a) => a.linkedId === linkedId)) {
       return ALREADY_REGISTERED;
     }
@@ -272,13 +275,18 @@ export const userRoutes: FastifyPluginAsync = async (api) => {
     },
   );
 
-  api.post<{ Body: { linkedid: string; username: string } }>(
+  // The SmartPass id comes from the proof SmartPass signed; the body's `linkedid` must agree with it.
+  api.post<{ Body: { linkedid: string; username: string; smartPassProof?: string } }>(
     '/LinkSmartPassAccount',
-    { schema: bodyOf(['linkedid', 'username'], { linkedid: str, username: str, fullname: str, usertype: str, mobile: str }) },
+    {
+      schema: bodyOf(['linkedid', 'username'], {
+        linkedid: str, username: str, fullname: str, usertype: str, mobile: str, smartPassProof: str,
+      }),
+    },
     async (request) => {
       const account = ownAccount(request, request.body.username);
-      const uuid = request.body.linkedid;
-      if (!uuid || !state.hasSmartPassProof(uuid)) return NOT_PROVEN;
+      const uuid = await provenSmartPassId(request, request.body.smartPassProof);
+      if (!uuid || uuid !== request.body.linkedid) return NOT_PROVEN;
       const other = [...state.accounts.values()].find((a) => a.linkedId === uuid && a !== account);
       if (other) return fail(400, 'This SmartPass identity is linked to another account.', 'هوية SmartPass هذه مرتبطة بحساب آخر.');
       account.linkedId = uuid;

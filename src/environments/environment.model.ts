@@ -23,15 +23,27 @@ export interface BuildEnvironment {
   /** Map service script address and key. */
   mapScriptUrl: string;
   mapKey: string;
+  /** SmartPass sign-on (OAuth 2.0 / OpenID Connect, realm /VUR). */
   smartPass: {
+    /** `client_id`, user name of the token call's Basic authorisation, expected `aud` and `azp`. */
     clientId: string;
+    /** Password of the token call's Basic authorisation (16 characters). */
     clientSecret: string;
+    /** The authority's https redirect page, which hands the code back to "telmora://mobauth". */
     redirectUri: string;
+    /** Expected `iss` of the ID token. */
     issuer: string;
-    /** PEM of the certificate that signs SmartPass ID tokens; empty means: fetch it from `certificateUrl`. */
+    /**
+     * PEM of the certificate that signs SmartPass ID tokens. Release builds carry
+     * it; empty means: fetch it once per run from `certificateUrl` (the sandbox,
+     * which makes a new certificate each time it starts).
+     */
     certificate: string;
     certificateUrl: string;
+    /** The SmartPass phone app: its Android package id and its iOS URL scheme. */
     appId: string;
+    appUrlScheme: string;
+    /** Country calling code (digits) that a SmartPass mobile number loses for a leading "0". */
     callingCode: string;
   };
   /** The live-chat site that serves the pre-chat pages; ends with "/". */

@@ -27,13 +27,16 @@ export const environment: BuildEnvironment = {
   mapScriptUrl: `${origin}/maps/api.js`,
   mapKey: 'sandbox-map-key-00000000000000000000039',
   smartPass: {
-    clientId: 'telmora-mobile',
+    clientId: 'telmora',
     clientSecret: 'sp-secret-16chrs',
-    redirectUri: 'telmora://mobauth',
-    issuer: `${origin}/smartpass/VUR`,
+    // The sandbox's stand-in for the authority's redirect page, which hands the code to "telmora://mobauth".
+    redirectUri: `${origin}/smartpass/mobauth`,
+    issuer: `${origin}/smartpass/secure/oauth2/VUR`,
+    // The sandbox makes its signing certificate when it starts, so this build fetches it from there.
     certificate: '',
     certificateUrl: `${origin}/smartpass/certificate.pem`,
     appId: 'zv.smartpass.app',
+    appUrlScheme: 'zvsmartpass',
     callingCode: '971',
   },
   liveChatUrl: `${origin}/chat/`,
