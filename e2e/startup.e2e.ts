@@ -144,16 +144,22 @@ test.describe('start-up', () => {
     await app.expectAccessible();
   });
 
-  test('theme red and the largest font survive a restart', async ({ app, page }) => {
+  test('theme red and the largest font, chosen on the settings screen, survive a restart', async ({ app, page }) => {
     await skipToDashboard(app);
-    await page.evaluate(async () => {
-      const storage = window.telmoraTestHooks!.storage;
-      await storage.setSetting('th', 'theme-red');
-      await storage.setSetting('fs', 2);
-    });
+    await app.screen().locator('.entry-settings').click();
+    const settings = app.screen().locator('.settings-screen');
+    await settings.locator('.swatch-theme-red').click();
+    const slider = settings.getByRole('slider');
+    await slider.press('ArrowRight');
+    await slider.press('ArrowRight');
+    const body = page.locator('body');
+    await expect(body).toHaveClass(/\bfontSize-14\b/);
+    await settings.locator('ion-button.save').click();
+    await page.locator('ion-alert button').click();
+    await expect(app.screen().locator('.dashboard')).toBeVisible();
+
     await restart(app);
     await expect(app.screen().locator('.dashboard')).toBeVisible(START);
-    const body = page.locator('body');
     await expect(body).toHaveClass(/\btheme-red\b/);
     await expect(body).toHaveClass(/\bfontSize-14\b/);
     await expect(body).toHaveCSS('font-size', '14px');

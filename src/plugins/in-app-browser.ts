@@ -94,6 +94,9 @@ export class WebInAppBrowser implements InAppBrowser {
     close.setAttribute('aria-label', options.closeLabel);
     close.style.cssText = 'font-size:20px;min-width:44px;min-height:44px';
     close.addEventListener('click', () => void this.close());
+    overlay.addEventListener('keydown', (event) => {
+      if (event.key === 'Escape') void this.close();
+    });
     bar.appendChild(close);
     const address = doc.createElement('output');
     address.className = 'in-app-browser-address';

@@ -94,7 +94,12 @@ export class LockPopup implements OnInit {
     if (this.busy()) return;
     this.busy.set(true);
     try {
-      this.step.set(await action());
+      const next = await action();
+      if (next !== this.step()) {
+        this.step.set(next);
+        // The new step's field takes the focus once it is shown.
+        setTimeout(() => this.firstField()?.nativeElement.focus());
+      }
     } finally {
       this.busy.set(false);
     }
