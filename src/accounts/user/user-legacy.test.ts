@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeFetch, FakePopup, TEST_API, envelope, jsonReply } from '../../core/remote/testing';
 import { DB } from '../../core/storage/db';
+import { RELEASE_DELAY_MS } from '../../core/ui/helpers';
 import { Settings } from '../../core/storage/settings';
 import { REPLAYED, sandboxReplay } from './sandbox-replay';
 import { User } from './user';
@@ -150,5 +151,7 @@ describe('legacy per-user operations', () => {
     expect(popup.texts()).toEqual([['Successful', 'The receipt has been sent successfully.']]);
     // Input is released a moment after the answer.
     expect(screen.processing()).toBe(true);
+    await new Promise((resolve) => setTimeout(resolve, RELEASE_DELAY_MS + 50));
+    expect(screen.processing()).toBe(false);
   });
 });
