@@ -6,7 +6,8 @@ import { IonIcon } from '@ionic/angular';
 import DOMPurify, { type Config } from 'dompurify';
 import { addIcons } from 'ionicons';
 import { star, starOutline } from 'ionicons/icons';
-import { DisplayTexts, plainText } from './display-texts';
+import { htmlToText } from '../core/ui/html-text';
+import { DisplayTexts } from './display-texts';
 import { YoutubePlayer } from './youtube';
 
 /**
@@ -96,7 +97,7 @@ export class RatingControls {
   readonly max = input(DEFAULT_RATING_MAX);
   protected readonly texts = inject(DisplayTexts);
   readonly stars = computed(() => Array.from({ length: this.max() }, (_, i) => i + 1));
-  readonly rateText = computed(() => plainText(this.texts.text('label.idCard.kindlyRateService')));
+  readonly rateText = computed(() => htmlToText(this.texts.text('label.idCard.kindlyRateService')));
 
   constructor() {
     addIcons({ star, starOutline });

@@ -20,8 +20,3 @@ export class DisplayTexts {
   }
 }
 
-/** The plain text of a markup fragment of the text tables, for places that take no markup (placeholders). */
-export function plainText(html: string): string {
-  if (!/[<&]/.test(html)) return html;
-  return new DOMParser().parseFromString(html, 'text/html').body.textContent ?? '';
-}

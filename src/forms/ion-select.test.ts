@@ -89,29 +89,29 @@ describe('ionSelect', () => {
     await search(modal, 'bani');
     (modal.querySelector('.pick-list-item') as HTMLElement).click();
     expect(fixture.componentInstance.rec['tribeCode']).toBeUndefined();
-    await wait(PICK_DELAY_MS + 20);
+    await wait(PICK_DELAY_MS / 2);
+    expect(fixture.componentInstance.rec['tribeCode']).toBeUndefined();
+    await vi.waitFor(() => expect(fixture.componentInstance.rec['tribeCode']).toBe('11'));
     await fixture.whenStable();
-    expect(fixture.componentInstance.rec['tribeCode']).toBe('11');
     expect(root.querySelector('#tribe .pick-list-text')?.textContent).toBe('Bani Yas');
     expect(root.querySelector('#tribe-row')!.classList).toContain('has-success');
-    await wait(50);
-    expect(document.querySelector('ion-modal:not(.overlay-hidden)')).toBeNull();
+    await vi.waitFor(() => expect(document.querySelector('ion-modal:not(.overlay-hidden)')).toBeNull());
 
     // Reopened, the search is empty again and the list goes back to the last pick.
+    const contentType = customElements.get('ion-content') as unknown as { prototype: HTMLIonContentElement };
+    const scroll = vi.spyOn(contentType.prototype, 'scrollToPoint').mockResolvedValue();
     const again = await open('tribe');
-    const content = again.querySelector('ion-content') as HTMLIonContentElement;
-    const scroll = vi.spyOn(content, 'scrollToPoint').mockResolvedValue();
     expect(again.querySelector<HTMLIonSearchbarElement>('ion-searchbar')?.value).toBe('');
-    await wait(REOPEN_SCROLL_DELAY_MS + 20);
-    expect(scroll).toHaveBeenCalledWith(0, expect.any(Number), 0);
+    await wait(REOPEN_SCROLL_DELAY_MS);
+    await vi.waitFor(() => expect(scroll).toHaveBeenCalledWith(0, expect.any(Number), 0));
+    scroll.mockRestore();
   });
 
   it('closes by its close button without changing the value', async () => {
     const { fixture, open } = await setUp();
     const modal = await open('ar');
     (modal.querySelector('.popup-close') as HTMLElement).click();
-    await wait(50);
+    await vi.waitFor(() => expect(document.querySelector('ion-modal:not(.overlay-hidden)')).toBeNull());
     expect(fixture.componentInstance.rec['tribeAr']).toBe(12);
-    expect(document.querySelector('ion-modal:not(.overlay-hidden)')).toBeNull();
   });
 });

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, forwardRef, input } from '@angular/core';
 import { NG_VALUE_ACCESSOR } from '@angular/forms';
-import { plainText } from './display-texts';
+import { htmlToText } from '../core/ui/html-text';
 import { PickListControl } from './pick-list-control';
 import { sameValue, type PickRow } from './pick-list-modal';
 
@@ -72,6 +72,6 @@ export class SearchSelect extends PickListControl {
   }
 
   protected searchPlaceholder(): string {
-    return plainText(this.label());
+    return htmlToText(this.label());
   }
 }

@@ -1,7 +1,7 @@
 import { Directive, ElementRef, HostAttributeToken, SecurityContext, inject, type OnInit } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
 import { NavCtrl } from '../accounts/nav/nav-ctrl';
-import { plainText } from './display-texts';
+import { htmlToText } from '../core/ui/html-text';
 
 const PLACEHOLDER_TYPES = new Set(['text', 'number', 'email', 'tel', 'password']);
 const IONIC_FIELDS = new Set(['ION-INPUT', 'ION-TEXTAREA', 'ION-SEARCHBAR']);
@@ -41,7 +41,7 @@ export class Localize implements OnInit {
     const found = this.nav.getResource(this.key);
     const text = typeof found === 'string' && found ? found : undefined;
     if (takesPlaceholder(this.element)) {
-      const placeholder = text === undefined ? this.key : plainText(text);
+      const placeholder = text === undefined ? this.key : htmlToText(text);
       this.element.setAttribute('placeholder', placeholder);
       (this.element as HTMLElement & { placeholder?: string }).placeholder = placeholder;
     } else if (text === undefined) {

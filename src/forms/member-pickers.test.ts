@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { IdnPicker, PranPicker, type PickableMember } from './member-pickers';
 import { PICK_DELAY_MS } from './pick-list-modal';
 import { dismissModals, mount, presentedModal, type, wait } from './testing';
@@ -34,7 +34,9 @@ async function pick(fixture: Awaited<ReturnType<typeof mount<MembersHost>>>, id:
     searchable: !!modal.querySelector('ion-searchbar'),
   };
   (modal.querySelectorAll('.pick-list-item')[row] as HTMLElement).click();
-  await wait(PICK_DELAY_MS + 20);
+  await wait(PICK_DELAY_MS);
+  await vi.waitFor(() => expect(document.querySelector('ion-modal:not(.overlay-hidden)')).toBeNull());
+  await wait();
   await fixture.whenStable();
   return shown;
 }
@@ -67,7 +69,6 @@ describe('ionPran and ionIdn', () => {
     const shown = await pick(fixture, 'idn', 1);
     expect(shown.lines).toEqual(['Omar...', 'IDN: 917200512345670']);
     expect(fixture.componentInstance.rec['idn']).toBe('917200512345670');
-    await wait();
-    expect(fixture.nativeElement.querySelector('#idn input').value).toBe('917-2005-1234567-0');
+    await vi.waitFor(() => expect(fixture.nativeElement.querySelector('#idn input').value).toBe('917-2005-1234567-0'));
   });
 });

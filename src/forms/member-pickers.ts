@@ -5,7 +5,7 @@ import { addIcons } from 'ionicons';
 import { search } from 'ionicons/icons';
 import { NavCtrl } from '../accounts/nav/nav-ctrl';
 import { ReplaceArabicDigits } from './digits';
-import { plainText } from './display-texts';
+import { htmlToText } from '../core/ui/html-text';
 import { PickListControl } from './pick-list-control';
 import type { PickRow } from './pick-list-modal';
 import { VyMask } from './vy-mask';
@@ -43,7 +43,7 @@ abstract class MemberPicker extends PickListControl {
 
   readonly labelText = computed(() => this.lookup(this.label()));
   readonly errorText = computed(() => this.lookup(this.errorMsg()));
-  readonly placeholderText = computed(() => plainText(this.labelText()));
+  readonly placeholderText = computed(() => htmlToText(this.labelText()));
 
   constructor() {
     super();

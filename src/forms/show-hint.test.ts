@@ -3,7 +3,7 @@ import { IonContent } from '@ionic/angular';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ScrollDetector } from './scroll-detector';
 import { ShowHint } from './show-hint';
-import { dismissModals, mount, presentedModal, wait } from './testing';
+import { dismissModals, mount, presentedModal } from './testing';
 
 @Component({
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -36,8 +36,7 @@ describe('showHint', () => {
     const ok = modal.querySelector('.popup-ok') as HTMLElement;
     expect(ok.textContent?.trim()).toBe('متابعة');
     ok.click();
-    await wait(50);
-    expect(document.querySelector('ion-modal:not(.overlay-hidden)')).toBeNull();
+    await vi.waitFor(() => expect(document.querySelector('ion-modal:not(.overlay-hidden)')).toBeNull());
   });
 
   it('shows an empty picture and the button for an empty address, in English while no language is chosen', async () => {
@@ -74,7 +73,6 @@ describe('scrollDetector', () => {
     const close = modal.querySelector('.popup-close') as HTMLElement;
     expect(close.getAttribute('aria-label')).toBe('Close');
     close.click();
-    await wait(50);
-    expect(legend.style.transform).toBe('');
+    await vi.waitFor(() => expect(legend.style.transform).toBe(''));
   });
 });
