@@ -14,7 +14,9 @@ export default defineConfig({
   timeout: 30_000,
   expect: { timeout: 8_000 },
   reporter: 'list',
-  outputDir: 'test-results/e2e',
+  // A run against a build of one's own (E2E_DIST) keeps its artefacts beside that build,
+  // so engineers testing side by side do not clear each other's results.
+  outputDir: process.env['E2E_DIST'] ? `${process.env['E2E_DIST']}/../e2e-results` : 'test-results/e2e',
   use: {
     ...devices['Pixel 7'],
     browserName: 'chromium',

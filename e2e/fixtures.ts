@@ -40,6 +40,21 @@ export class AppPage {
     return this.page.evaluate(() => decodeURIComponent(location.hash.slice(1)));
   }
 
+  /** The router state now shown (whatever its screen looks like). */
+  async state(): Promise<string | undefined> {
+    return this.page.evaluate(() => window.telmoraTestHooks?.currentState().name);
+  }
+
+  /** The parameters the screen now shown received. */
+  async stateParams(): Promise<Record<string, string>> {
+    return this.page.evaluate(() => window.telmoraTestHooks?.currentState().params ?? {});
+  }
+
+  /** Waits until the router shows `state`. */
+  async expectState(state: string): Promise<void> {
+    await expect.poll(() => this.state(), { message: `state ${state}` }).toBe(state);
+  }
+
   /** The screen now shown: the router outlet's visible page. */
   screen() {
     return this.page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');

@@ -13,7 +13,7 @@ test.describe('app frame and router states', () => {
 
   test('login records a page view and keeps dragging off; the dashboard allows it', async ({ app, page }) => {
     await app.open('/login/1/false/false///');
-    await expect(app.screen().locator('[data-state="login"]')).toBeAttached();
+    await app.expectState('login');
     expect(await app.pageViews()).toEqual(['#/login/1/false/false///']);
     const menu = page.locator('ion-menu');
     await expect.poll(() => menu.evaluate((m) => (m as unknown as { swipeGesture: boolean }).swipeGesture)).toBe(false);
@@ -26,25 +26,20 @@ test.describe('app frame and router states', () => {
 
   test('the shared /createaccount address: three segments open createaccount, ten open createaccountfromsmartpass', async ({ app }) => {
     await app.open('/createaccount/3/false/standalone');
-    const three = app.screen().locator('[data-state="createaccount"]');
-    await expect(three).toBeAttached();
-    await expect(three.locator('[data-param="step"]')).toHaveText('3');
+    await app.expectState('createaccount');
+    expect(await app.stateParams()).toEqual({ step: '3', returnstate: 'false', standalone: 'standalone' });
 
     await app.open('/createaccount/1/dashboard/false/Sara/Haddad/sara@example.zv/0501234567/SP-1/citizen/true');
-    const ten = app.screen().locator('[data-state="createaccountfromsmartpass"]');
-    await expect(ten).toBeAttached();
-    await expect(ten.locator('[data-param="username"]')).toHaveText('sara@example.zv');
-    await expect(ten.locator('[data-param="registerWithSmartpass"]')).toHaveText('true');
+    await app.expectState('createaccountfromsmartpass');
+    expect(await app.stateParams()).toMatchObject({ username: 'sara@example.zv', registerWithSmartpass: 'true', linkedId: 'SP-1' });
   });
 
   test('a navigation with an id the state does not declare passes only its own parameters', async ({ app, page }) => {
     await app.open('/dashboard');
     await expect(app.screen().locator('.dashboard')).toBeAttached();
     await page.evaluate(() => window.telmoraTestHooks?.transitionTo('walkthroughvideos', { id: 5 }));
-    const videos = app.screen().locator('[data-state="walkthroughvideos"]');
-    await expect(videos).toBeAttached();
-    await expect(videos.locator('dd')).toHaveCount(1);
-    await expect(videos.locator('[data-param="standalone"]')).toHaveText('false');
+    await app.expectState('walkthroughvideos');
+    expect(await app.stateParams()).toEqual({ standalone: 'false' });
     expect(await app.route()).toBe('/walkthroughvideos/false');
   });
 
@@ -57,11 +52,9 @@ test.describe('app frame and router states', () => {
       myapplications: '/myapplications/false', mystatus: '/mystatus/false', mystatusdetail: '/mystatusdetail/false/1234',
       myapplication: '/myapplication/false/1234', exemption: '/exemption/false/1234',
     };
-    // Built screens are found by their own markup; the others still list their parameters.
-    const built: Record<string, string> = { app: '.select-language', createorsignin: '.create-or-sign-in' };
     for (const [state, address] of Object.entries(addresses)) {
       await app.open(address);
-      await expect(app.screen().locator(built[state] ?? `[data-state="${state}"]`), state).toBeAttached();
+      await app.expectState(state);
     }
     await app.open('/no/such/screen');
     await expect.poll(() => app.route()).toBe('/landing');
@@ -69,9 +62,9 @@ test.describe('app frame and router states', () => {
 
   test('the Back key closes the app on the language choice and the dashboard, and goes back elsewhere', async ({ app, page }) => {
     await app.open('/settings');
-    await expect(app.screen().locator('[data-state="settings"]')).toBeAttached();
+    await app.expectState('settings');
     await app.open('/connect');
-    await expect(app.screen().locator('[data-state="connect"]')).toBeAttached();
+    await app.expectState('connect');
     await app.pressBack();
     await expect.poll(() => app.route()).toBe('/settings');
 
@@ -100,7 +93,7 @@ test.describe('why create an account', () => {
 
   test('opened from a form, the dashboard button replaces the history entry', async ({ app }) => {
     await app.open('/settings');
-    await expect(app.screen().locator('[data-state="settings"]')).toBeAttached();
+    await app.expectState('settings');
     await app.open('/whycreateaccount/0/false');
     const screen = app.screen();
     await expect(screen.locator('.close-button')).toHaveCount(0);
@@ -112,7 +105,7 @@ test.describe('why create an account', () => {
 
   test('its back button returns to the previous screen', async ({ app }) => {
     await app.open('/settings');
-    await expect(app.screen().locator('[data-state="settings"]')).toBeAttached();
+    await app.expectState('settings');
     await app.open('/whycreateaccount/0/false');
     await app.screen().locator('.back-button').click();
     await expect.poll(() => app.route()).toBe('/settings');

@@ -112,7 +112,7 @@ test.describe('server access', () => {
       await sandbox.control('fault', undefined, 'DELETE');
     }
     await expect(page.locator('ion-alert')).toHaveCount(0);
-    await expect(app.screen().locator('[data-state="settings"]')).toBeAttached();
+    await app.expectState('settings');
     expect(await ping(page)).toEqual({ settled: 'resolved', value: true });
   });
 });

@@ -13,6 +13,8 @@ import { remoteHelper } from '../remote/remote-helper';
 import { tokenService } from '../remote/token-service';
 import { DB } from '../storage/db';
 import { Settings } from '../storage/settings';
+import { Router } from '@angular/router';
+import type { StateDefinition } from '../states/states';
 import { Helpers } from '../ui/helpers';
 import { User } from '../../accounts/user/user';
 import type { ContentModule, RemoteOutcome } from './test-hooks.types';
@@ -58,6 +60,11 @@ export function installTestHooks(injector: Injector): void {
       loadUser: (id) => injector.get(DB).user.load(id),
     },
     transitionTo: (state, params) => injector.get(Helpers).transitionTo(state, params),
+    currentState: () => {
+      let node = injector.get(Router).routerState.snapshot.root;
+      while (node.firstChild) node = node.firstChild;
+      return { name: (node.data['state'] as StateDefinition | undefined)?.name, params: { ...node.params } };
+    },
     remote: {
       get: (action, controller, params) =>
         injector.get(remoteHelper).get(action, controller, params).then(

@@ -65,6 +65,8 @@ export interface TelmoraTestHooks {
   analyticsHits(): TrackedHit[];
   /** Navigates as screens do, through Helpers.transitionTo. */
   transitionTo(state: string, params?: Record<string, string | number | boolean>): Promise<boolean>;
+  /** The router state now shown and the parameters its screen received. */
+  currentState(): { name: string | undefined; params: Record<string, string> };
   storage: StorageTestHooks;
   remote: RemoteTestHooks;
   reference: ReferenceTestHooks;
