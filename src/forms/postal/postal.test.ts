@@ -10,7 +10,7 @@ import { FakeFetch, FakePopup, FakeSettings, envelope, serverAccessProviders } f
 import { DB } from '../../core/storage/db';
 import { FakeNetwork } from '../../plugins/network';
 import type { DeliveryAddress, DeliveryScreen } from './delivery-address';
-import { PoboxDetails } from './pobox-details';
+import { INITIAL_LOOKUP_DELAY_MS, PoboxDetails } from './pobox-details';
 import { PostalDetails } from './postal-details';
 
 /** The delivery-address part of the wizard's delivery step. */
@@ -120,11 +120,18 @@ async function settle(): Promise<void> {
   await fixture.whenStable();
 }
 
-async function open(record: DeliveryAddress = {}): Promise<void> {
+const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
+
+/**
+ * Builds the step and lets the PO-box look-up that runs shortly after it is
+ * built pass, so that it cannot join a test's own look-ups on a slow run.
+ */
+async function open(record: DeliveryAddress = {}, { pastInitialLookUp = true } = {}): Promise<void> {
   fixture = TestBed.createComponent(DeliveryStep);
   step = fixture.componentInstance;
   Object.assign(step.userData, record);
   await fixture.whenStable();
+  if (pastInitialLookUp) await sleep(INITIAL_LOOKUP_DELAY_MS + 10);
 }
 
 function field(name: string): HTMLInputElement & HTMLSelectElement {
@@ -274,10 +281,9 @@ describe('PO-box look-up', () => {
   });
 
   it('looks up the PO box of a loaded application 200 ms after the field is built', async () => {
-    await open({ pOBoxNumber: 20500 });
-    await new Promise((done) => setTimeout(done, 120));
+    await open({ pOBoxNumber: 20500 }, { pastInitialLookUp: false });
     expect(lookups.calls).toEqual([]);
-    await new Promise((done) => setTimeout(done, 200));
+    await sleep(INITIAL_LOOKUP_DELAY_MS + 50);
     expect(lookups.calls.map((c) => [c.action, ...c.args])).toEqual([['getPOBoxDetails', 20500, '1']]);
   });
 });
