@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SearchSelect } from './ion-select';
 import { OnValidSubmit } from './on-valid-submit';
 import { PICK_DELAY_MS, REOPEN_SCROLL_DELAY_MS } from './pick-list-modal';
-import { dismissModals, mount, presentedModal, wait } from './testing';
+import { POPUP_TEST_TIMEOUT, dismissModals, eventually, mount, presentedModal, wait } from './testing';
 import { Validated } from './validated';
 
 const TRIBES = [
@@ -52,7 +52,7 @@ async function setUp() {
   return { fixture, root, open, rows, search };
 }
 
-describe('ionSelect', () => {
+describe('ionSelect', POPUP_TEST_TIMEOUT, () => {
   afterEach(dismissModals);
 
   it('lists the provider in a full-screen popup and narrows it by search, ignoring case, in both languages', async () => {
@@ -91,11 +91,11 @@ describe('ionSelect', () => {
     expect(fixture.componentInstance.rec['tribeCode']).toBeUndefined();
     await wait(PICK_DELAY_MS / 2);
     expect(fixture.componentInstance.rec['tribeCode']).toBeUndefined();
-    await vi.waitFor(() => expect(fixture.componentInstance.rec['tribeCode']).toBe('11'));
+    await eventually(() => expect(fixture.componentInstance.rec['tribeCode']).toBe('11'));
     await fixture.whenStable();
     expect(root.querySelector('#tribe .pick-list-text')?.textContent).toBe('Bani Yas');
     expect(root.querySelector('#tribe-row')!.classList).toContain('has-success');
-    await vi.waitFor(() => expect(document.querySelector('ion-modal:not(.overlay-hidden)')).toBeNull());
+    await eventually(() => expect(document.querySelector('ion-modal:not(.overlay-hidden)')).toBeNull());
 
     // Reopened, the search is empty again and the list goes back to the last pick.
     const contentType = customElements.get('ion-content') as unknown as { prototype: HTMLIonContentElement };
@@ -103,7 +103,7 @@ describe('ionSelect', () => {
     const again = await open('tribe');
     expect(again.querySelector<HTMLIonSearchbarElement>('ion-searchbar')?.value).toBe('');
     await wait(REOPEN_SCROLL_DELAY_MS);
-    await vi.waitFor(() => expect(scroll).toHaveBeenCalledWith(0, expect.any(Number), 0));
+    await eventually(() => expect(scroll).toHaveBeenCalledWith(0, expect.any(Number), 0));
     scroll.mockRestore();
   });
 
@@ -111,7 +111,7 @@ describe('ionSelect', () => {
     const { fixture, open } = await setUp();
     const modal = await open('ar');
     (modal.querySelector('.popup-close') as HTMLElement).click();
-    await vi.waitFor(() => expect(document.querySelector('ion-modal:not(.overlay-hidden)')).toBeNull());
+    await eventually(() => expect(document.querySelector('ion-modal:not(.overlay-hidden)')).toBeNull());
     expect(fixture.componentInstance.rec['tribeAr']).toBe(12);
   });
 });

@@ -1,9 +1,9 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { IdnPicker, PranPicker, type PickableMember } from './member-pickers';
 import { PICK_DELAY_MS } from './pick-list-modal';
-import { dismissModals, mount, presentedModal, type, wait } from './testing';
+import { POPUP_TEST_TIMEOUT, dismissModals, eventually, mount, presentedModal, type, wait } from './testing';
 
 const MEMBERS: PickableMember[] = [
   { displayNameTrimmed: 'Sara Haddad', userPicture: 'data:image/png;base64,AA', idn: '917198712345678', currentApplication: { pran: 'PR-1', applicationType: 'R' } },
@@ -35,13 +35,13 @@ async function pick(fixture: Awaited<ReturnType<typeof mount<MembersHost>>>, id:
   };
   (modal.querySelectorAll('.pick-list-item')[row] as HTMLElement).click();
   await wait(PICK_DELAY_MS);
-  await vi.waitFor(() => expect(document.querySelector('ion-modal:not(.overlay-hidden)')).toBeNull());
+  await eventually(() => expect(document.querySelector('ion-modal:not(.overlay-hidden)')).toBeNull());
   await wait();
   await fixture.whenStable();
   return shown;
 }
 
-describe('ionPran and ionIdn', () => {
+describe('ionPran and ionIdn', POPUP_TEST_TIMEOUT, () => {
   afterEach(dismissModals);
 
   it('list the family members with their application and set the picked PRAN', async () => {
@@ -69,6 +69,6 @@ describe('ionPran and ionIdn', () => {
     const shown = await pick(fixture, 'idn', 1);
     expect(shown.lines).toEqual(['Omar...', 'IDN: 917200512345670']);
     expect(fixture.componentInstance.rec['idn']).toBe('917200512345670');
-    await vi.waitFor(() => expect(fixture.nativeElement.querySelector('#idn input').value).toBe('917-2005-1234567-0'));
+    await eventually(() => expect(fixture.nativeElement.querySelector('#idn input').value).toBe('917-2005-1234567-0'));
   });
 });

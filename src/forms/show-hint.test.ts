@@ -3,7 +3,7 @@ import { IonContent } from '@ionic/angular';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ScrollDetector } from './scroll-detector';
 import { ShowHint } from './show-hint';
-import { dismissModals, mount, presentedModal } from './testing';
+import { POPUP_TEST_TIMEOUT, dismissModals, eventually, mount, presentedModal } from './testing';
 
 @Component({
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -20,7 +20,7 @@ class HintHost {
   readonly picture = signal('assets/help/dob.png');
 }
 
-describe('showHint', () => {
+describe('showHint', POPUP_TEST_TIMEOUT, () => {
   afterEach(dismissModals);
 
   it('shows the picture of the moment of the tap in a hint popup with an Ok button that closes it', async () => {
@@ -36,7 +36,7 @@ describe('showHint', () => {
     const ok = modal.querySelector('.popup-ok') as HTMLElement;
     expect(ok.textContent?.trim()).toBe('متابعة');
     ok.click();
-    await vi.waitFor(() => expect(document.querySelector('ion-modal:not(.overlay-hidden)')).toBeNull());
+    await eventually(() => expect(document.querySelector('ion-modal:not(.overlay-hidden)')).toBeNull());
   });
 
   it('shows an empty picture and the button for an empty address, in English while no language is chosen', async () => {
@@ -51,7 +51,7 @@ describe('showHint', () => {
   });
 });
 
-describe('scrollDetector', () => {
+describe('scrollDetector', POPUP_TEST_TIMEOUT, () => {
   afterEach(dismissModals);
 
   it('lifts the legend button with the content by at most 20 pixels, and its tap opens the legend', async () => {
@@ -73,6 +73,6 @@ describe('scrollDetector', () => {
     const close = modal.querySelector('.popup-close') as HTMLElement;
     expect(close.getAttribute('aria-label')).toBe('Close');
     close.click();
-    await vi.waitFor(() => expect(legend.style.transform).toBe(''));
+    await eventually(() => expect(legend.style.transform).toBe(''));
   });
 });

@@ -1,6 +1,7 @@
 import { provideZonelessChangeDetection, type Type } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
+import { vi } from 'vitest';
 import { NavCtrl } from '../accounts/nav/nav-ctrl';
 import { AppEvents } from '../core/events';
 import { Settings } from '../core/storage/settings';
@@ -49,14 +50,25 @@ export function type(field: HTMLInputElement | HTMLTextAreaElement, text: string
   field.dispatchEvent(new Event('input', { bubbles: true }));
 }
 
+/** Retries an assertion until it holds, for what follows a popup's opening or closing. */
+export function eventually(assertion: () => void): Promise<void> {
+  return vi.waitFor(assertion, { timeout: 5_000, interval: 10 });
+}
+
 /** Lets timers of the given length run on the real clock. */
 export function wait(ms = 0): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
+/**
+ * Time for tests that open popups: the first popup of a run loads Ionic's
+ * overlay code, which takes seconds while the whole suite runs in one process.
+ */
+export const POPUP_TEST_TIMEOUT = { timeout: 20_000 };
+
 /** Waits until the top Ionic modal is presented, and gives it. */
 export async function presentedModal(): Promise<HTMLIonModalElement> {
-  for (let i = 0; i < 100; i++) {
+  for (let i = 0; i < 1_000; i++) {
     const modal = document.querySelector<HTMLIonModalElement>('ion-modal:not(.overlay-hidden)');
     if (modal?.querySelector('.ion-page')) return modal;
     await wait(10);

@@ -2,7 +2,7 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController, provideIonicAngular } from '@ionic/angular';
 import { afterEach, describe, expect, it } from 'vitest';
-import { dismissModals, presentedModal } from '../forms/testing';
+import { POPUP_TEST_TIMEOUT, dismissModals, presentedModal } from '../forms/testing';
 import { FakeBridge } from './native-bridge';
 import { NativeDatePicker, WebDatePicker, browserHasDateInput } from './date-picker';
 
@@ -14,7 +14,7 @@ function webPicker(): WebDatePicker {
   return new WebDatePicker(TestBed.inject(ModalController), true);
 }
 
-describe('web date picker', () => {
+describe('web date picker', POPUP_TEST_TIMEOUT, () => {
   afterEach(dismissModals);
 
   it('is not needed where the browser has a date input of its own', () => {
