@@ -5,7 +5,10 @@ export type Callback<T> = (value: T) => void;
 export type Key = IDBValidKey;
 
 /** Every settings key the app uses. */
-export type SettingKey = 'dl' | 'fs' | 'th' | 'cu' | 'li' | 'token' | 'smartpasstoken' | 'lu' | 'mn' | 'dt' | 'LocNewFlagRead' | 'pa';
+export type SettingKey =
+  | 'dl' | 'fs' | 'th' | 'cu' | 'li' | 'token' | 'smartpasstoken' | 'lu' | 'mn' | 'dt' | 'LocNewFlagRead' | 'pa'
+  /** The SmartPass sign-in under way (state, nonce, PKCE verifier); it must outlive a restart by the callback. */
+  | 'smartpasspending';
 
 export interface SettingsRow {
   key: string;

@@ -6,7 +6,7 @@ import type { ConstantRow, SettingKey, SettingsRow } from './rows';
 export type { SettingKey } from './rows';
 
 /** Settings whose stored row holds the JSON text of the value, enciphered. */
-const ENCIPHERED_KEYS: ReadonlySet<SettingKey> = new Set<SettingKey>(['token', 'smartpasstoken']);
+const ENCIPHERED_KEYS: ReadonlySet<SettingKey> = new Set<SettingKey>(['token', 'smartpasstoken', 'smartpasspending']);
 const VALUE_FIELD = ['value'];
 
 /**

@@ -1,0 +1,70 @@
+import { InjectionToken, inject } from '@angular/core';
+import { registerPlugin } from '@capacitor/core';
+import { DEVICE_INFO, type DeviceInfo } from './device';
+import { hasNativePlugin, isNative } from './platform';
+
+/** Another app on the device, named as each platform knows it. */
+export interface OtherApp {
+  /** The Android package id. */
+  androidPackage: string;
+  /** The iOS URL scheme, without "://". */
+  iosScheme: string;
+}
+
+/** Whether another app is installed. Never fails: a check that cannot be made answers false. */
+export interface InstalledApps {
+  isInstalled(app: OtherApp): Promise<boolean>;
+}
+
+/** The native side of Capacitor's app launcher (`canOpenUrl`). */
+export interface AppLauncherPlugin {
+  canOpenUrl(options: { url: string }): Promise<{ value: boolean }>;
+}
+
+export const APP_LAUNCHER_PLUGIN = 'AppLauncher';
+
+/**
+ * On a phone: asks Android by package id and iOS by URL scheme, through the
+ * native app launcher. The app's native projects carry that plugin; where
+ * they do not, or the platform refuses to tell, the app counts as not installed.
+ */
+export class CapacitorInstalledApps implements InstalledApps {
+  constructor(
+    private readonly device: DeviceInfo,
+    private readonly launcher: AppLauncherPlugin = registerPlugin<AppLauncherPlugin>(APP_LAUNCHER_PLUGIN),
+    private readonly available: (plugin: string) => boolean = hasNativePlugin,
+  ) {}
+
+  async isInstalled(app: OtherApp): Promise<boolean> {
+    if (!this.available(APP_LAUNCHER_PLUGIN)) return false;
+    try {
+      const platform = await this.device.platform();
+      const url = platform === 'Android' ? app.androidPackage : platform === 'iOS' ? `${app.iosScheme}://` : '';
+      if (!url || url === '://') return false;
+      return (await this.launcher.canOpenUrl({ url })).value === true;
+    } catch {
+      return false;
+    }
+  }
+}
+
+/** A browser cannot see the device's apps. */
+export class WebInstalledApps implements InstalledApps {
+  async isInstalled(): Promise<boolean> {
+    return false;
+  }
+}
+
+export class FakeInstalledApps implements InstalledApps {
+  readonly asked: OtherApp[] = [];
+  constructor(public installed = false) {}
+  async isInstalled(app: OtherApp): Promise<boolean> {
+    this.asked.push(app);
+    return this.installed;
+  }
+}
+
+export const INSTALLED_APPS = new InjectionToken<InstalledApps>('InstalledApps', {
+  providedIn: 'root',
+  factory: () => (isNative() ? new CapacitorInstalledApps(inject(DEVICE_INFO)) : new WebInstalledApps()),
+});
