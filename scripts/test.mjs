@@ -48,6 +48,14 @@ const unitReport = join(out, 'unit.json');
 step('unit tests', 'npx', ['ng', 'test', '--reporters=default', '--reporters=json', `--output-file=${unitReport}`]);
 addVitest('unit tests', unitReport);
 
+// The date rules compare calendar days in the device's time zone: run them again
+// east and west of UTC, where reading a date as a UTC instant would go wrong.
+for (const tz of ['Pacific/Auckland', 'America/New_York']) {
+  const report = join(out, `dates-${tz.replace('/', '-')}.json`);
+  step(`date rules in ${tz}`, 'npx', ['vitest', 'run', '--config', 'src/forms/validators/vitest.tz.config.ts', '--reporter=default', '--reporter=json', `--outputFile=${report}`], { TZ: tz });
+  addVitest(`date rules in ${tz}`, report);
+}
+
 const sandboxReport = join(out, 'sandbox.json');
 step('sandbox tests', 'npx', ['vitest', 'run', '--config', 'sandbox/vitest.config.ts', '--reporter=default', '--reporter=json', `--outputFile=${sandboxReport}`]);
 addVitest('sandbox tests', sandboxReport);
