@@ -3,7 +3,7 @@ import { Analytics } from '../../core/analytics/analytics';
 import { remoteHelper } from '../../core/remote/remote-helper';
 import { Resources } from '../../core/resources/resources';
 import { Settings } from '../../core/storage/settings';
-import { displayLanguage, tableText, type DisplayLanguage } from '../../core/ui/display-language';
+import { displayLanguage, type DisplayLanguage } from '../../core/ui/display-language';
 import { Popup } from '../../core/ui/popup';
 
 /**
@@ -33,13 +33,22 @@ export class AccountActions {
   /** The success popup; resolves once it has closed. */
   async success(titleKey: string, messageKey: string): Promise<true> {
     const language = await this.language();
-    return this.popup.success(tableText(this.resources, titleKey, language), tableText(this.resources, messageKey, language));
+    return this.popup.success(this.text(titleKey, language), this.text(messageKey, language));
   }
 
   /** The warning popup; resolves once it has closed. */
   async warning(titleKey: string, messageKey: string): Promise<true> {
     const language = await this.language();
-    return this.popup.warning(tableText(this.resources, titleKey, language), tableText(this.resources, messageKey, language));
+    return this.popup.warning(this.text(titleKey, language), this.text(messageKey, language));
+  }
+
+  /**
+   * A popup text in the display language. A few sign-in texts exist only in
+   * the English tables; an Arabic popup then shows the English text rather
+   * than the bare key.
+   */
+  private text(key: string, language: DisplayLanguage): string {
+    return this.resources.text(key, language) ?? this.resources.text(key, 'en') ?? key;
   }
 
   /** An analytics event of the account screens; their action is always "Click". */

@@ -3,12 +3,11 @@ import { NG_VALUE_ACCESSOR, type ControlValueAccessor } from '@angular/forms';
 import { IonToggle } from '@ionic/angular';
 import { LocalizeResourceFilter } from '../../forms/localize-pipes';
 
-let toggleIds = 0;
-
 /**
  * A yes/no switch of the account and preference screens: its label above,
  * and the texts of its two sides around it (off before, on after). Bound
- * with `ngModel` to a truth value.
+ * with `ngModel` to a truth value. The switch carries its label as its own
+ * name: a name by reference would not reach into the switch's shadow root.
  */
 @Component({
   selector: 'app-side-toggle',
@@ -17,13 +16,13 @@ let toggleIds = 0;
   providers: [{ provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => SideToggle), multi: true }],
   host: { class: 'side-toggle' },
   template: `
-    <span class="toggle-label" [id]="labelId">{{ label() | localizeResourceFilter }}</span>
+    <span class="toggle-label" aria-hidden="true">{{ label() | localizeResourceFilter }}</span>
     <span class="toggle-line">
       <span class="side side-off" [class.current]="!checked()" aria-hidden="true">{{ off() | localizeResourceFilter }}</span>
       <ion-toggle
         [checked]="checked()"
         [disabled]="disabled()"
-        [attr.aria-labelledby]="labelId"
+        [attr.aria-label]="label() | localizeResourceFilter"
         (ionChange)="choose($event.detail.checked)"
         (ionBlur)="touched()"
       ></ion-toggle>
@@ -44,7 +43,6 @@ export class SideToggle implements ControlValueAccessor {
   readonly on = input.required<string>();
   readonly off = input.required<string>();
 
-  readonly labelId = `side-toggle-${++toggleIds}`;
   readonly checked = signal(false);
   readonly disabled = signal(false);
 

@@ -39,14 +39,14 @@ describe('SettingsCtrl', () => {
     expect(world.remote.offlineWarnings).toBe(0);
   });
 
-  it('Cancel puts the stored size back and leaves every setting as it was', async () => {
+  it('Cancel puts the stored size and theme back and leaves every setting as it was', async () => {
     const world = await open({ stored: { dl: 'en', fs: -1, th: 'theme-blue' } });
     world.screen.previewFont(2);
     world.screen.previewTheme('theme-red');
     world.screen.setLanguage(true);
     await world.screen.cancel();
     await world.settle();
-    expect(world.events.slice(-1)).toEqual(['fontchanged:-1']);
+    expect(world.events.slice(-2)).toEqual(['fontchanged:-1', 'themechanged:theme-blue']);
     expect(world.events).toContain('fontchanged:2');
     expect(world.url()).toBe('/dashboard');
     expect(await world.settings.get('fs')).toBe(-1);

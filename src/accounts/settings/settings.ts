@@ -92,10 +92,16 @@ export class SettingsCtrl {
     await this.settings.set('th', chosen.th);
   }
 
-  /** Undoes a tried font size; the dashboard puts the stored theme back itself, and a language change is dropped. */
+  /**
+   * Undoes a tried font size and theme; an unsaved language change is simply
+   * dropped. The dashboard puts the stored theme back when it is built, but
+   * the one kept in the screen stack is shown again without being rebuilt, so
+   * the theme is put back here as well.
+   */
   async cancel(): Promise<void> {
-    const stored = await this.settings.get('fs');
-    this.events.emit('fontchanged', fontStep(stored));
+    const [fs, th] = await Promise.all([this.settings.get('fs'), this.settings.get('th')]);
+    this.events.emit('fontchanged', fontStep(fs));
+    if (typeof th === 'string') this.events.emit('themechanged', th);
     await this.helpers.transitionTo('dashboard');
   }
 }
