@@ -316,13 +316,15 @@ describe('account operations', () => {
   it('writes li after linking SmartPass, and leaves it on failure', async () => {
     const settings = TestBed.inject(Settings);
     await settings.set('token', CLIENT_TOKEN);
+    await settings.set('smartpasstoken', { id_token: 'h.p.s', access_token: 'sp' });
     const linking = { linkedid: 'sp-1', username: 'a@mail.zv', fullname: 'A', usertype: 'citizen', mobile: '0501112233' };
     fetch.reply(envelope(400, null), envelope(200, true));
     await expect(user().linkSmartPassAccount(linking)).rejects.toMatchObject({ code: 400 });
     expect(await settings.get('li')).toBeUndefined();
     expect(await user().linkSmartPassAccount(linking)).toBe(true);
     expect(await settings.get('li')).toBe('sp-1');
-    expect(sentBody()).toEqual(linking);
+    // The SmartPass proof goes with the record.
+    expect(sentBody()).toEqual({ ...linking, smartPassProof: 'h.p.s' });
   });
 
   it('rejects a profile reply without a user, and sync then calls its error callback and keeps the record', async () => {

@@ -3,7 +3,7 @@ import { Subject, type Observable } from 'rxjs';
 import { appSettings } from '../../core/config/app-settings';
 import { HTTP_FETCH, isSuccess, sendHttp } from '../../core/remote/http';
 import { remoteHelper } from '../../core/remote/remote-helper';
-import { tokenService, type TokenRecord } from '../../core/remote/token-service';
+import { storedSmartPassProof, tokenService, type TokenRecord } from '../../core/remote/token-service';
 import { PushNotification } from '../../core/push/push-notification';
 import { Resources } from '../../core/resources/resources';
 import { CryptoHelper } from '../../core/storage/crypto-helper';
@@ -192,9 +192,13 @@ export class User {
     await this.register('create', userData, callback, errorCallback);
   }
 
-  /** `user/createwithoutotp`: an account made from a SmartPass identity, active at once. */
+  /**
+   * `user/createwithoutotp`: an account made from a SmartPass identity, active at once. The
+   * ID token of the SmartPass sign-in goes with it: the server takes the SmartPass id from it.
+   */
   async createAccountWithoutOTP(userData: object, callback?: Answer, errorCallback?: (failure: FailureRecord) => void): Promise<void> {
-    await this.register('createwithoutotp', userData, callback, errorCallback);
+    const smartPassProof = await storedSmartPassProof(this.settings);
+    await this.register('createwithoutotp', { ...userData, smartPassProof }, callback, errorCallback);
   }
 
   validateSecurityQuestion(params: { language: string; userName: string; securityAnswer: string }, callback?: Answer, errorCallback?: (failure: FailureRecord) => void): Promise<unknown> {
@@ -268,9 +272,13 @@ export class User {
     return this.remote.get('ValidateUserEmail', 'user', { email });
   }
 
-  /** Links the signed-in account to the SmartPass identity; `li` then holds its id. */
+  /**
+   * Links the signed-in account to the SmartPass identity; `li` then holds its id. The
+   * ID token of the SmartPass sign-in goes with the record: it proves the id to the server.
+   */
   async linkSmartPassAccount(linkingData: LinkingData): Promise<unknown> {
-    const value = await this.remote.post('LinkSmartPassAccount', 'user', linkingData);
+    const smartPassProof = await storedSmartPassProof(this.settings);
+    const value = await this.remote.post('LinkSmartPassAccount', 'user', { ...linkingData, smartPassProof });
     await this.settings.set('li', linkingData.linkedid);
     return value;
   }

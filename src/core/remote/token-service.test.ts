@@ -28,8 +28,9 @@ describe('tokenService', () => {
 
   describe('grants', () => {
     it('posts each grant form-encoded to the token endpoint with its fields in order', async () => {
-      const { tokens, fetch } = setUp();
+      const { tokens, fetch, settings } = setUp();
       fetch.reply(jsonReply(record), jsonReply(record), jsonReply(record), jsonReply(record));
+      await settings.set('smartpasstoken', { id_token: 'h.p.s', access_token: 'sp' });
       await tokens.getClientCredentialsToken();
       await tokens.getPasswordToken('layla@mail.zv', 'pw');
       await tokens.getPasswordToken('layla@mail.zv', 'pw', 'SP-1');
@@ -40,7 +41,7 @@ describe('tokenService', () => {
       expect(fetch.sent.map((s) => s.body)).toEqual([
         `grant_type=client_credentials&client_id=BrenvoMobileApp&client_secret=${SECRET}`,
         `grant_type=password&client_id=BrenvoWebApp&client_secret=${SECRET}&Username=layla%40mail.zv&Password=pw&uuid=`,
-        `grant_type=password&client_id=BrenvoWebApp&client_secret=${SECRET}&Username=layla%40mail.zv&Password=pw&uuid=SP-1`,
+        `grant_type=password&client_id=BrenvoWebApp&client_secret=${SECRET}&Username=layla%40mail.zv&Password=pw&uuid=SP-1&smartpass_id_token=h.p.s`,
         `grant_type=refresh_token&refresh_token=&client_id=BrenvoWebApp&client_secret=${SECRET}`,
       ]);
       expect(fetch.sent.some((s) => 'Authorization' in s.headers)).toBe(false);

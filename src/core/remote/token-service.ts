@@ -29,6 +29,12 @@ export const WEB_CLIENT_ID = 'BrenvoWebApp';
 type GrantKind = 'client' | 'password' | 'refresh';
 type FormFields = ReadonlyArray<readonly [string, string]>;
 
+/** The ID token of the stored SmartPass pair, which proves a SmartPass id to the server; empty without one. */
+export async function storedSmartPassProof(settings: Settings): Promise<string> {
+  const pair = await settings.get<{ id_token?: unknown }>('smartpasstoken');
+  return typeof pair?.id_token === 'string' ? pair.id_token : '';
+}
+
 /** Only a record with an access token can be used; anything else would replace a working token with a dead one. */
 function isTokenRecord(body: unknown): body is TokenRecord {
   return (
@@ -94,7 +100,11 @@ export class tokenService {
     ]);
   }
 
-  getPasswordToken(username: string, password: string, uuid = ''): Promise<TokenRecord> {
+  /**
+   * With a SmartPass id the password is a placeholder; the grant also carries
+   * the ID token of the SmartPass sign-in, which is what proves the id.
+   */
+  async getPasswordToken(username: string, password: string, uuid = ''): Promise<TokenRecord> {
     return this.grant('password', [
       ['grant_type', 'password'],
       ['client_id', WEB_CLIENT_ID],
@@ -102,6 +112,7 @@ export class tokenService {
       ['Username', username],
       ['Password', password],
       ['uuid', uuid],
+      ...(uuid === '' ? [] : [['smartpass_id_token', await storedSmartPassProof(this.settings)] as const]),
     ]);
   }
 
