@@ -109,6 +109,10 @@ export class FakeUser {
     return this.callbacks('activateAccount', data, callback, errorCallback);
   }
 
+  changePassword(data: unknown, callback?: (v: unknown) => void, errorCallback?: (f: unknown) => void) {
+    return this.callbacks('changePassword', data, callback, errorCallback);
+  }
+
   sendResetPasswordToken(userName: string): Promise<unknown> {
     return this.promise('sendResetPasswordToken', userName);
   }
