@@ -115,6 +115,15 @@ describe('NavCtrl: display state', () => {
     expect(nav.currentLanguage()).toBe('en');
   });
 
+  it('starts by asking for the side menu, then reads dl, fs and th in that order', async () => {
+    const reads: string[] = [];
+    await start(uniqueDbName(), async (settings) => {
+      const get = settings.get.bind(settings);
+      vi.spyOn(settings, 'get').mockImplementation((key) => (reads.push(key), get(key)));
+    });
+    expect(reads.slice(0, 4)).toEqual(['mn', 'dl', 'fs', 'th']);
+  });
+
   it('a first start has no language and no font step, and stores and shows the blue theme', async () => {
     const { nav, settings } = await start();
     expect(nav.currentLanguage()).toBeUndefined();
