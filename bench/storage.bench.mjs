@@ -2,70 +2,24 @@
 // against raw IndexedDB (all rows in one transaction), and enciphering plus
 // deciphering a user record with 10 members. The page runs the app's own
 // storage code, bundled here with esbuild; nothing is served from the build.
-import { build } from 'esbuild';
-import { chromium } from '@playwright/test';
-import { accessSync, constants } from 'node:fs';
-import { delimiter, dirname, join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { bundlePage, launchChromium, openBenchPage } from './chromium-page.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
+// A real origin (IndexedDB needs one) without a server: the bench page is answered by the test browser.
 const ORIGIN = 'http://bench.telmora.invalid';
 const SIZES = [1000, 10_000];
 const ROUNDS = 5;
 const GOAL = 1.2;
 
-function onPath(command) {
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    const candidate = join(dir, command);
-    try {
-      accessSync(candidate, constants.X_OK);
-      return candidate;
-    } catch {
-      // not here
-    }
-  }
-  return command;
-}
-
-async function bundle() {
-  const result = await build({
-    entryPoints: [join(here, 'storage-page.ts')],
-    bundle: true,
-    write: false,
-    format: 'esm',
-    target: 'es2022',
-    platform: 'browser',
-    minify: true,
-    tsconfig: join(here, '..', 'tsconfig.json'),
-    logLevel: 'error',
-  });
-  return result.outputFiles[0].text;
-}
-
 const ms = (value) => `${value.toFixed(1)} ms`;
 
 export default async function storageBench() {
-  const script = await bundle();
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || onPath('chromium'),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
+  const script = await bundlePage(join(here, 'storage-page.ts'));
+  const browser = await launchChromium();
   try {
-    const page = await browser.newPage();
-    // A real origin (IndexedDB needs one) without a server: the two files are answered here.
-    await page.route(`${ORIGIN}/**`, (route) => {
-      const isScript = route.request().url().endsWith('/bench.js');
-      return route.fulfill({
-        contentType: isScript ? 'text/javascript' : 'text/html',
-        body: isScript ? script : '<!doctype html><meta charset="utf-8"><title>storage bench</title><script type="module" src="/bench.js"></script>',
-      });
-    });
-    const errors = [];
-    page.on('pageerror', (error) => errors.push(error));
-    await page.goto(`${ORIGIN}/`);
-    await page.waitForFunction(() => window.storageBench !== undefined, undefined, { timeout: 30_000 }).catch(() => {
-      throw new Error(`the bench page did not start: ${errors.map(String).join('; ') || 'no error reported'}`);
-    });
+    const page = await openBenchPage(browser, ORIGIN, script, 'storageBench');
     const result = await page.evaluate(
       (options) => window.storageBench.run(options),
       { sizes: SIZES, rounds: ROUNDS, chainedSizes: [1000], cipherBatches: 31, cipherBatchSize: 20 },
