@@ -1,5 +1,5 @@
 /** Fakes and set-up for the tests of the account screens; nothing here runs in the app. */
-import { Component, computed, signal, type Type } from '@angular/core';
+import { Component, computed, signal, type Provider, type Type } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { ActivatedRoute, Router, UrlSerializer, convertToParamMap, provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
@@ -103,6 +103,22 @@ export class FakeUser {
 
   createAccount(data: unknown, callback?: (v: unknown) => void, errorCallback?: (f: unknown) => void) {
     return this.callbacks('createAccount', data, callback, errorCallback);
+  }
+
+  createAccountWithoutOTP(data: unknown, callback?: (v: unknown) => void, errorCallback?: (f: unknown) => void) {
+    return this.callbacks('createAccountWithoutOTP', data, callback, errorCallback);
+  }
+
+  getsmartPassUser(uuid: string): Promise<unknown> {
+    return this.promise('getsmartPassUser', uuid);
+  }
+
+  validateUserEmail(email: string): Promise<unknown> {
+    return this.promise('validateUserEmail', email);
+  }
+
+  linkSmartPassAccount(linkingData: unknown): Promise<unknown> {
+    return this.promise('linkSmartPassAccount', linkingData);
   }
 
   activateAccount(data: unknown, callback?: (v: unknown) => void, errorCallback?: (f: unknown) => void) {
@@ -236,6 +252,8 @@ export interface ScreenOptions {
   language?: 'en' | 'ar';
   /** Scratch values an earlier screen of the run left. */
   kept?: Partial<Record<TempKey, unknown>>;
+  /** Further stand-ins, laid over the ones above. */
+  providers?: Provider[];
 }
 
 export interface ScreenWorld<T> {
@@ -290,6 +308,7 @@ export async function openScreen<T>(type: Type<T>, params: Record<string, string
         provide: NavCtrl,
         useFactory: () => new FakeNav(TestBed.inject(Resources), TestBed.inject(Helpers), () => route),
       },
+      ...(options.providers ?? []),
     ],
   });
   const settings = TestBed.inject(Settings);

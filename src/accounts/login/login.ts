@@ -3,7 +3,7 @@ import { FormsModule } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonTitle, IonToolbar } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { arrowBack, eye, home } from 'ionicons/icons';
+import { arrowBack, eye, fingerPrint, home } from 'ionicons/icons';
 import { AppEvents } from '../../core/events';
 import { lookupService } from '../../core/lookup/lookup-service';
 import { Settings } from '../../core/storage/settings';
@@ -17,7 +17,8 @@ import { AccountActions } from '../account/account-actions';
 import { questionText } from '../account/account-form';
 import { NavCtrl } from '../nav/nav-ctrl';
 import { User } from '../user/user';
-import type { UserRecord } from '../user/user.types';
+import type { LinkingData, UserRecord } from '../user/user.types';
+import { LoginSmartPass, SMARTPASS_PLACEHOLDER_PASSWORD, type SmartPassSignIn } from './login-smartpass';
 import { backDestination, firstLoginStep, showsBack, signedInTarget, type LoginStep, type StepDirection } from './login-steps';
 
 /** The screen's form record; `uuid` is set only by a SmartPass sign-in. */
@@ -86,6 +87,8 @@ export class LoginCtrl implements OnDestroy {
 
   private readonly params = this.route.snapshot.paramMap;
   readonly returnstate = this.params.get('returnstate') ?? '';
+  /** Steps 9 and 10: whether an account with the SmartPass e-mail exists. */
+  readonly hasTELMORAAccount = this.params.get('hasTELMORAAccount') === 'true';
 
   readonly step = signal<LoginStep>(firstLoginStep(this.params.get('step')));
   readonly stepDirection = signal<StepDirection>('init');
@@ -101,14 +104,26 @@ export class LoginCtrl implements OnDestroy {
   /** The account is signed in on the device but waits for its security answer. */
   private awaitingAnswer = false;
   private language = 'en';
+  private readonly smartPass = new LoginSmartPass(this, this.params);
 
   constructor() {
-    addIcons({ arrowBack, eye, home });
+    addIcons({ arrowBack, eye, fingerPrint, home });
   }
 
-  /** Sign in with the form's e-mail and password. */
-  login(): void {
+  /**
+   * Sign in with the form's e-mail and password; with a SmartPass id and its
+   * account's user name instead (the password is then a placeholder, the
+   * SmartPass proof goes with the grant); or with a linking record, which is
+   * linked to the account once it is signed in.
+   */
+  login(via?: SmartPassSignIn): void {
     this.helpers.toggleInteraction(this, false);
+    if (via && 'uuid' in via) {
+      this.userData.uuid = via.uuid;
+      this.userData.email = via.userName;
+      this.userData.password = SMARTPASS_PLACEHOLDER_PASSWORD;
+    }
+    const linking = via && 'linking' in via ? via.linking : undefined;
     if (!this.actions.online()) {
       this.helpers.toggleInteraction(this, true);
       return;
@@ -118,7 +133,7 @@ export class LoginCtrl implements OnDestroy {
       this.language = language;
       void this.user.login(
         { email: this.userData.email, password: this.userData.password, uuid: this.userData.uuid },
-        (record) => this.signedIn(record),
+        (record) => this.signedIn(record, linking),
         () => {
           this.processing.set(false);
           this.helpers.toggleInteraction(this, true);
@@ -128,8 +143,10 @@ export class LoginCtrl implements OnDestroy {
     });
   }
 
-  private signedIn(record: UserRecord): void {
+  private signedIn(record: UserRecord, linking?: LinkingData): void {
     this.processing.set(false);
+    // Not awaited; a failed link is reported by the API client, the sign-in stands.
+    if (linking) this.user.linkSmartPassAccount(linking).catch(() => undefined);
     if (record.enableTwoFactorAuthentication !== true) {
       this.finish();
       return;
@@ -214,6 +231,31 @@ export class LoginCtrl implements OnDestroy {
 
   private securityAnswerResetFailed(): void {
     void this.actions.warning('errorMsgs.login.unableToResetSATitle', 'errorMsgs.login.unableToResetSA');
+  }
+
+  /** The SmartPass button of step 1. */
+  smartPassLogin(): void {
+    this.smartPass.smartPassLogin();
+  }
+
+  /** Exchanges a SmartPass callback address. */
+  requestTokenFromSmartPass(address: string): void {
+    this.smartPass.requestTokenFromSmartPass(address);
+  }
+
+  /** Step 10's "Yes*". */
+  yesLinking(): void {
+    this.smartPass.yesLinking();
+  }
+
+  /** Step 10's "No**". */
+  noLinking(): void {
+    this.smartPass.noLinking();
+  }
+
+  /** Step 9's submit. */
+  linkAccount(): void {
+    this.smartPass.linkAccount();
   }
 
   /** The links of steps 1 and 9. */

@@ -13,6 +13,7 @@ import { OnValidSubmit } from '../../forms/on-valid-submit';
 import { Validated } from '../../forms/validated';
 import { ValidityBindFix } from '../../forms/validity-bind-fix';
 import { AccountActions } from '../account/account-actions';
+import { flagGiven } from '../login/login-smartpass';
 import { EMAIL_PATTERN, MOBILE_MAX_LENGTH, MOBILE_PATTERN } from '../account/patterns';
 import { SideToggle } from '../account/side-toggle';
 import { NavCtrl } from '../nav/nav-ctrl';
@@ -24,6 +25,7 @@ import {
   resendRecord,
   restoredSignupForm,
   signupRecord,
+  smartPassSignupForm,
   startSteps,
   stepBack,
   type RegistrationStep,
@@ -70,6 +72,8 @@ export class CreateAccountCtrl {
   private readonly params = this.route.snapshot.paramMap;
   readonly returnstate = this.params.get('returnstate') ?? '';
   readonly standalone = this.params.get('standalone') === 'standalone';
+  /** A registration from a SmartPass identity: created without a code, its name, e-mail and mobile not editable. */
+  readonly registerWithSmartpass = flagGiven(this.params.get('registerWithSmartpass'));
 
   private readonly steps = signal(startSteps(this.params.get('step')));
   readonly step = computed(() => this.steps().step);
@@ -85,8 +89,10 @@ export class CreateAccountCtrl {
   readonly mobileMaxLength = MOBILE_MAX_LENGTH;
   readonly codeMaxLength = CODE_MAX_LENGTH;
 
-  /** The sign-up form, restored when the person comes back from the why-create page. */
-  userData: SignupForm = restoredSignupForm(this.temp.get('createAccount'));
+  /** The sign-up form: the SmartPass identity's, or the one restored on the way back from the why-create page. */
+  userData: SignupForm = this.params.get('username')
+    ? smartPassSignupForm(this.params, this.nav.currentLanguage())
+    : restoredSignupForm(this.temp.get('createAccount'));
   activationCode = '';
 
   constructor() {
@@ -106,6 +112,10 @@ export class CreateAccountCtrl {
       return;
     }
     this.processing.set(true);
+    if (this.registerWithSmartpass) {
+      this.signupWithSmartPass();
+      return;
+    }
     void this.user.createAccount(
       signupRecord(this.userData),
       () => {
@@ -115,6 +125,25 @@ export class CreateAccountCtrl {
         // The form is kept only for the trip to the why-create page; a registered account needs it no more.
         this.temp.clear('createAccount');
         this.steps.update((s) => moveTo(s, 3));
+        this.actions.track(CREATE_ACCOUNT, 'Create account successful');
+      },
+      () => {
+        this.helpers.toggleInteraction(this, true);
+        this.processing.set(false);
+        this.actions.track(CREATE_ACCOUNT, 'Create account error');
+      },
+    );
+  }
+
+  /** An account from the SmartPass identity, active at once; the sign-in screen then signs it in. */
+  private signupWithSmartPass(): void {
+    const smartPass = { LinkedId: this.params.get('linkedId') ?? '', UserType: this.params.get('userType') ?? '' };
+    void this.user.createAccountWithoutOTP(
+      signupRecord(this.userData, smartPass),
+      () => {
+        this.processing.set(false);
+        this.helpers.toggleInteraction(this, true);
+        void this.transitionTo('login', { standalone: 'standalone', returnstate: 'dashboard', registeredFromSmartPass: true });
         this.actions.track(CREATE_ACCOUNT, 'Create account successful');
       },
       () => {
@@ -187,6 +216,10 @@ export class CreateAccountCtrl {
    * entered at the code by an activation gate, back where the gate was.
    */
   goBack(): void {
+    if (this.registerWithSmartpass) {
+      void this.helpers.transitionTo('login', { step: 1, returnstate: 'dashboard', standalone: 'standalone' });
+      return;
+    }
     const previous = stepBack(this.steps());
     if (previous) {
       this.steps.set(previous);

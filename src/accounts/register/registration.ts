@@ -65,6 +65,25 @@ export function restoredSignupForm(kept: unknown): SignupForm {
   return form;
 }
 
+/** The route parameters of a registration from a SmartPass identity. */
+export interface SmartPassRouteParams {
+  get(name: string): string | null;
+}
+
+/**
+ * The form of a registration from a SmartPass identity: the full name is
+ * `firstname` followed directly by `lastname` when one is given, and the
+ * language toggle stands on Arabic when the display language is Arabic.
+ */
+export function smartPassSignupForm(params: SmartPassRouteParams, displayLanguage: string | undefined): SignupForm {
+  return {
+    fullName: (params.get('firstname') ?? '') + (params.get('lastname') ?? ''),
+    email: params.get('username') ?? '',
+    mobile: params.get('mobile') ?? '',
+    language: displayLanguage === 'ar',
+  };
+}
+
 /** What the server's `create`, `createwithoutotp` and `createWithOTP` actions take; fields without a value are left out. */
 export interface SignupRecord {
   language?: string;
