@@ -42,13 +42,9 @@ export class AccountActions {
     return this.popup.warning(this.text(titleKey, language), this.text(messageKey, language));
   }
 
-  /**
-   * A popup text in the display language. A few sign-in texts exist only in
-   * the English tables; an Arabic popup then shows the English text rather
-   * than the bare key.
-   */
+  /** A popup text in the display language (the key itself when no text exists). */
   private text(key: string, language: DisplayLanguage): string {
-    return this.resources.text(key, language) ?? this.resources.text(key, 'en') ?? key;
+    return this.resources.displayText(key, language) ?? key;
   }
 
   /** An analytics event of the account screens; their action is always "Click". */

@@ -40,7 +40,7 @@ export class ScreenLock {
   private questionAnswered = false;
 
   text(key: string): string {
-    return this.resources.text(key, this.language ?? 'en') ?? '';
+    return this.resources.displayText(key, this.language ?? 'en') ?? '';
   }
 
   /** Signs in with the stored user name; stays on the password step when that fails (the token client has said why). */

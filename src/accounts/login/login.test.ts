@@ -80,11 +80,11 @@ describe('LoginCtrl: two-step sign-in', () => {
     expect(await world.settings.get('cu')).toBeUndefined();
     expect(world.url()).toBe('/');
 
-    // The wrong-answer title exists only in the English tables; the popup shows it rather than its key.
+    // The wrong-answer title exists only in the English tables; Arabic screens get its Arabic wording.
     world.user.reply('validateSecurityQuestion', { value: false });
     world.screen.validSecurityQuestion();
     await world.settle();
-    expect(world.popup.shown).toEqual([{ look: 'warning', title: 'Security Answer Failed', message: 'الإجابة التي أدخلتها غير صحيحة.' }]);
+    expect(world.popup.shown).toEqual([{ look: 'warning', title: 'إجابة سؤال الأمان غير صحيحة', message: 'الإجابة التي أدخلتها غير صحيحة.' }]);
   });
 
   it('a wrong answer keeps step 7 with the answer typed; the right one signs in again and completes once', async () => {

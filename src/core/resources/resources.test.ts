@@ -146,6 +146,18 @@ describe('text tables: lookup', () => {
     expect(resources.getResource('label.common.ok', '')).toBe('No language provided');
   });
 
+  it('gives Arabic screens a wording for the texts only the English tables hold, without adding them to the Arabic tree', () => {
+    for (const key of [
+      'errorMsgs.login.invalidSecurityAnswerTitle', 'errorMsgs.login.unableToResetSATitle', 'errorMsgs.login.unableToResetSA',
+      'label.forgotPassword.successfullyUpdated', 'label.idCard.cropImage',
+    ]) {
+      expect(resources.getResource(key, 'ar'), key).toBeUndefined();
+      expect(resources.displayText(key, 'ar'), key).toMatch(/[\u0600-\u06FF]/);
+      expect(resources.displayText(key, 'en'), key).toBe(resources.text(key, 'en'));
+    }
+    expect(resources.displayText('label.common.nothing', 'ar')).toBeUndefined();
+  });
+
   it('keeps the code tables outside the languages', () => {
     expect(resources.notificationTypes.all).toBe('a');
     expect(resources.getResource('notificationTypes.all', 'en')).toBeUndefined();

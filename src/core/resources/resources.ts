@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { tree as ar } from './ar';
+import { arabicOutsideTables } from './ar/outside-tables';
 import { tree as en } from './en';
 import { HistroyTypes, applicationTypes, notificationTypes } from './codeTables';
 import type { LanguageTree } from './types';
@@ -54,5 +55,14 @@ export class Resources {
   text(key: string, language: string | null | undefined): string | undefined {
     const value = this.getResource(key, language);
     return typeof value === 'string' ? value : undefined;
+  }
+
+  /**
+   * The text a screen shows for a key: the tables' text, or for the few keys
+   * that only the English tables hold, their Arabic wording kept outside the
+   * tables; undefined when neither has one.
+   */
+  displayText(key: string, language: string | null | undefined): string | undefined {
+    return this.text(key, language) ?? (language === 'ar' ? arabicOutsideTables[key] : undefined);
   }
 }
