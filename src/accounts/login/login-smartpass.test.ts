@@ -152,12 +152,14 @@ describe('LoginCtrl: SmartPass answers and start-up tasks', () => {
     expect(world.popup.shown).toEqual([]);
   });
 
-  it('starts a SmartPass sign-in by itself when the SmartPass app opened the app', async () => {
+  it('starts a SmartPass sign-in by itself when the SmartPass app opened the app, and ends the start-up block', async () => {
     window.isTriggeredBySmartPass = true;
-    await open({ step: '', standalone: '', returnstate: '' });
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    const world = await open({ step: '', standalone: '', returnstate: '' });
+    world.screen.processing.set(true);
+    await settleLong(world);
     expect(smartPass.logins).toBe(1);
     expect(window.isTriggeredBySmartPass).toBe(false);
+    expect(world.screen.processing()).toBe(false);
   });
 
   it('exchanges the answer parked during the start-up screen once', async () => {

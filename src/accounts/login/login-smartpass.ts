@@ -97,14 +97,22 @@ export class LoginSmartPass {
     setTimeout(() => this.startUp(), 0);
   }
 
-  /** The SmartPass button. An address comes back here on iOS; elsewhere it arrives as an opening URL. */
-  smartPassLogin(): void {
+  /**
+   * The SmartPass button. An address comes back here on iOS; elsewhere it
+   * arrives as an opening URL. `release` ends an input block that the start-up
+   * screen left, once the SmartPass page shows or could not be shown: the
+   * person may close that page without signing in.
+   */
+  smartPassLogin(release = false): void {
     this.service.login().then(
       (address) => {
         if (address) this.requestTokenFromSmartPass(address);
+        else if (release) this.release();
       },
       // A page that could not be shown, or a cancelled session, leaves the screen as it was.
-      () => undefined,
+      () => {
+        if (release) this.release();
+      },
     );
   }
 
@@ -208,7 +216,7 @@ export class LoginSmartPass {
     if (this.openedFromSmartPassApp) {
       setTimeout(() => {
         this.window.isTriggeredBySmartPass = false;
-        this.smartPassLogin();
+        this.smartPassLogin(true);
       }, 0);
     } else if (flagGiven(this.params.get('registeredFromSmartPass'))) {
       setTimeout(() => {
