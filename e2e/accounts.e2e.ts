@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { tree as ar } from '../src/core/resources/ar';
+import { arabicOutsideTables } from '../src/core/resources/ar/outside-tables';
 import { tree as en } from '../src/core/resources/en';
 import { expect, test, type AppPage, type Sandbox } from './fixtures';
 
@@ -17,9 +18,9 @@ function lookup(tree: unknown, key: string): string | undefined {
   return typeof node === 'string' ? node : undefined;
 }
 
-/** A text of the app's tables as the screens show it; the few sign-in texts that only English has show in English. */
+/** A text as the screens show it; the few texts only the English tables hold have their Arabic wording outside the tables. */
 function text(language: Language, key: string): string {
-  const found = lookup(language === 'ar' ? ar : en, key) ?? lookup(en, key);
+  const found = language === 'ar' ? (lookup(ar, key) ?? arabicOutsideTables[key]) : lookup(en, key);
   if (found === undefined) throw new Error(`no text for ${key}`);
   return found;
 }
