@@ -11,7 +11,8 @@ export default defineConfig({
   fullyParallel: true,
   workers: process.env.CI ? 4 : 6,
   retries: 0,
-  timeout: 30_000,
+  // Journeys start with the app's four-second splash and sign in more than once.
+  timeout: 60_000,
   expect: { timeout: 8_000 },
   reporter: 'list',
   // A run against a build of one's own (E2E_DIST) keeps its artefacts beside that build,

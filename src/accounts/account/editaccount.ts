@@ -1,11 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, effect, inject, signal, untracked } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
-import {
-  IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonInputPasswordToggle, IonMenuButton, IonSelect, IonSelectOption, IonTitle, IonToolbar,
-} from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
+import { IonButton, IonContent, IonInput, IonInputPasswordToggle, IonSelect, IonSelectOption } from '@ionic/angular';
+import { ScreenHeader } from '../../core/ui/screen-header';
 import type { Lookup } from '../../core/lookup/lookup.types';
 import { lookupService } from '../../core/lookup/lookup-service';
 import { Settings } from '../../core/storage/settings';
@@ -36,7 +33,7 @@ const EDIT_ACCOUNT = 'Edit Account';
   selector: 'app-editaccount',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    FormsModule, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonMenuButton, IonContent, IonInput,
+    ScreenHeader, FormsModule, IonButton, IonContent, IonInput,
     IonInputPasswordToggle, IonSelect, IonSelectOption,
     OnValidSubmit, Validated, CharLimit, ReplaceArabicDigits, ValidityBindFix, LocalizeResourceFilter, SideToggle,
   ],
@@ -68,7 +65,7 @@ export class EditAccountCtrl {
   readonly mobileMaxLength = MOBILE_MAX_LENGTH;
 
   constructor() {
-    addIcons({ close });
+    
     // Runs at once and after every change of the current-user record.
     effect(() => {
       const record = this.user.current();

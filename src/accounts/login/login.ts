@@ -1,9 +1,10 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal, type OnDestroy } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonButton, IonContent, IonIcon, IonInput } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { arrowBack, eye, fingerPrint, home } from 'ionicons/icons';
+import { eye, fingerPrint } from 'ionicons/icons';
+import { ScreenHeader } from '../../core/ui/screen-header';
 import { AppEvents } from '../../core/events';
 import { lookupService } from '../../core/lookup/lookup-service';
 import { Settings } from '../../core/storage/settings';
@@ -68,7 +69,7 @@ function emptyLoginData(): LoginData {
   selector: 'app-login',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    FormsModule, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonInput,
+    ScreenHeader, FormsModule, IonButton, IonIcon, IonContent, IonInput,
     OnValidSubmit, Validated, CharLimit, LocalizeResourceFilter,
   ],
   templateUrl: './login.html',
@@ -107,7 +108,7 @@ export class LoginCtrl implements OnDestroy {
   private readonly smartPass = new LoginSmartPass(this, this.params);
 
   constructor() {
-    addIcons({ arrowBack, eye, fingerPrint, home });
+    addIcons({ eye, fingerPrint });
   }
 
   /**

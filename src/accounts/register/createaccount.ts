@@ -1,9 +1,10 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
-import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonInput, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonButton, IonButtons, IonContent, IonFooter, IonIcon, IonInput, IonToolbar } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { arrowBack, checkmarkCircle, home } from 'ionicons/icons';
+import { checkmarkCircle } from 'ionicons/icons';
+import { ScreenHeader } from '../../core/ui/screen-header';
 import { TempStorage } from '../../core/storage/temp-storage';
 import { Helpers, type RouteParams } from '../../core/ui/helpers';
 import { CharLimit } from '../../forms/char-limit';
@@ -55,7 +56,7 @@ export type ResendChannel = 'sms' | 'email';
   selector: 'app-createaccount',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    FormsModule, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonFooter, IonInput,
+    ScreenHeader, FormsModule, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, IonFooter, IonInput,
     OnValidSubmit, Validated, CharLimit, ReplaceArabicDigits, ValidityBindFix, LocalizeResourceFilter, SideToggle,
   ],
   templateUrl: './createaccount.html',
@@ -96,7 +97,7 @@ export class CreateAccountCtrl {
   activationCode = '';
 
   constructor() {
-    addIcons({ arrowBack, checkmarkCircle, home });
+    addIcons({ checkmarkCircle });
   }
 
   /** Step 1's "I Agree". */

@@ -1,8 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonRadio, IonRadioGroup, IonRange, IonTitle, IonToolbar } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { close, home } from 'ionicons/icons';
+import { IonButton, IonContent, IonRadio, IonRadioGroup, IonRange } from '@ionic/angular';
+import { ScreenHeader } from '../../core/ui/screen-header';
 import { AppEvents } from '../../core/events';
 import { Settings } from '../../core/storage/settings';
 import { Helpers } from '../../core/ui/helpers';
@@ -25,7 +24,7 @@ export const ACCESS_HELP_DELAY_MS = 400;
   selector: 'app-settings',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    FormsModule, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonRange, IonRadioGroup, IonRadio,
+    ScreenHeader, FormsModule, IonButton, IonContent, IonRange, IonRadioGroup, IonRadio,
     OnValidSubmit, LocalizeResourceFilter, SideToggle,
   ],
   templateUrl: './settings.html',
@@ -44,7 +43,7 @@ export class SettingsCtrl {
   readonly fontMax = FONT_STEP_MAX;
 
   constructor() {
-    addIcons({ close, home });
+    
     void Promise.all([this.settings.get('dl'), this.settings.get('fs'), this.settings.get('th')]).then(([dl, fs, th]) => {
       this.form.set(preferenceForm(dl, fs, th));
       // The theme choice shows at once, the stored one included.

@@ -2,9 +2,8 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { Location } from '@angular/common';
 import { ActivatedRoute } from '@angular/router';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { arrowBack, close, home } from 'ionicons/icons';
+import { IonContent } from '@ionic/angular';
+import { ScreenHeader } from '../../ui/screen-header';
 import { NavCtrl } from '../../../accounts/nav/nav-ctrl';
 
 const BENEFITS = [1, 2, 3, 4, 5, 6, 7, 8, 9].map((n) => `label.whyCreateAccount.benefit${n}`);
@@ -13,7 +12,7 @@ const BENEFITS = [1, 2, 3, 4, 5, 6, 7, 8, 9].map((n) => `label.whyCreateAccount.
 @Component({
   selector: 'app-whycreateaccount',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent],
+  imports: [ScreenHeader, IonContent],
   templateUrl: './whycreateaccount.html',
 })
 export class PreDefinedPageCtrl {
@@ -23,9 +22,6 @@ export class PreDefinedPageCtrl {
   readonly params = toSignal(this.route.paramMap, { initialValue: this.route.snapshot.paramMap });
   readonly benefits = BENEFITS;
 
-  constructor() {
-    addIcons({ arrowBack, close, home });
-  }
 
   get standalone(): boolean {
     return this.params().get('standalone') === 'standalone';

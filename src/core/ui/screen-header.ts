@@ -1,0 +1,76 @@
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
+import { IonButton, IonButtons, IonHeader, IonIcon, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowBack, close, home } from 'ionicons/icons';
+import { LocalizeResourceFilter } from '../../forms/localize-pipes';
+import { SIDE_MENU_ID } from '../states/routes';
+
+/** A header-bar button: back, close, the dashboard, or the side-menu button. */
+export type HeaderButton = 'back' | 'close' | 'dashboard' | 'menu';
+
+/**
+ * The header bar the screens share: a title (a text-table key) between a
+ * button at the start and one at the end. Each button reports its tap; the
+ * screen decides what it does (a close may go to the return state, a
+ * dashboard button may have to sign out first).
+ */
+@Component({
+  selector: 'app-screen-header',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [NgTemplateOutlet, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonMenuButton, LocalizeResourceFilter],
+  // The bar must lay out as the page's own header, so this element adds no box.
+  host: { style: 'display: contents' },
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start">
+          <ng-container *ngTemplateOutlet="button; context: { $implicit: start() }" />
+        </ion-buttons>
+        <ion-title>
+          <h1 class="screen-title">{{ title() | localizeResourceFilter }}</h1>
+        </ion-title>
+        <ion-buttons slot="end">
+          <ng-container *ngTemplateOutlet="button; context: { $implicit: end() }" />
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+
+    <ng-template #button let-kind>
+      @switch (kind) {
+        @case ('back') {
+          <ion-button class="back-button" (click)="back.emit()" [attr.aria-label]="'label.common.back' | localizeResourceFilter">
+            <ion-icon slot="icon-only" name="arrow-back" class="flip-rtl" aria-hidden="true"></ion-icon>
+          </ion-button>
+        }
+        @case ('close') {
+          <ion-button class="close-button" (click)="closed.emit()" [attr.aria-label]="'label.common.close' | localizeResourceFilter">
+            <ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon>
+          </ion-button>
+        }
+        @case ('dashboard') {
+          <ion-button class="dashboard-button" (click)="dashboard.emit()" [attr.aria-label]="'label.walkThroughVideos.proceedToDashboard' | localizeResourceFilter">
+            <ion-icon slot="icon-only" name="home" aria-hidden="true"></ion-icon>
+          </ion-button>
+        }
+        @case ('menu') {
+          <ion-menu-button [menu]="menuId"></ion-menu-button>
+        }
+      }
+    </ng-template>
+  `,
+})
+export class ScreenHeader {
+  /** The title's text-table key. */
+  readonly title = input.required<string>();
+  readonly start = input<HeaderButton | null>(null);
+  readonly end = input<HeaderButton | null>(null);
+  readonly back = output<void>();
+  readonly closed = output<void>();
+  readonly dashboard = output<void>();
+  readonly menuId = SIDE_MENU_ID;
+
+  constructor() {
+    addIcons({ arrowBack, close, home });
+  }
+}
