@@ -1,3 +1,12 @@
 // Unit tests share one process (the builder runs them without isolation), so
 // IndexedDB is the in-memory fake and every test opens its own database name.
 import 'fake-indexeddb/auto';
+
+import { vi } from 'vitest';
+
+// The whole suite shares one process, and a loaded machine can take longer
+// than Vitest's one second default to open or close an Ionic overlay; an
+// assertion that waits for the page waits up to five seconds instead.
+const waitFor = vi.waitFor.bind(vi);
+vi.waitFor = ((callback, options) =>
+  waitFor(callback, typeof options === 'number' ? options : { timeout: 5_000, ...options })) as typeof vi.waitFor;

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DOCUMENT, EnvironmentInjector, Injectable, createComponent, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DOCUMENT, DestroyRef, EnvironmentInjector, Injectable, createComponent, inject, type ComponentRef } from '@angular/core';
 
 /** The style classes that give the page's backdrop layer its busy look. */
 export const BUSY_CLASSES = ['backdrop', 'clear', 'active', 'visible'] as const;
@@ -23,13 +23,22 @@ export class Backdrop {
   private readonly document = inject(DOCUMENT);
   private readonly injector = inject(EnvironmentInjector);
   private layer?: HTMLElement;
+  private ref?: ComponentRef<BusyLayer>;
+
+  constructor() {
+    // The layer goes with the app that made it.
+    inject(DestroyRef).onDestroy(() => {
+      this.ref?.destroy();
+      this.layer?.remove();
+    });
+  }
 
   /** The layer's element, attached to the page's body. */
   element(): HTMLElement {
     if (!this.layer) {
-      const ref = createComponent(BusyLayer, { environmentInjector: this.injector });
-      ref.changeDetectorRef.detectChanges();
-      this.layer = ref.location.nativeElement as HTMLElement;
+      this.ref = createComponent(BusyLayer, { environmentInjector: this.injector });
+      this.ref.changeDetectorRef.detectChanges();
+      this.layer = this.ref.location.nativeElement as HTMLElement;
       this.document.body.appendChild(this.layer);
     }
     return this.layer;

@@ -4,6 +4,7 @@ import { provideRouter, Router, UrlSerializer } from '@angular/router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { routes } from '../states/routes';
 import { StateUrlSerializer } from '../states/url-serializer';
+import { Backdrop } from './busy-layer';
 import { Helpers } from './helpers';
 import { MenuController } from '@ionic/angular';
 import { Analytics } from '../analytics/analytics';
@@ -150,8 +151,8 @@ describe('Helpers', () => {
   describe('toggleInteraction', () => {
     afterEach(() => vi.useRealTimers());
 
-    function layer(): Element | null {
-      return document.querySelector('app-busy-layer');
+    function layer(): Element {
+      return TestBed.inject(Backdrop).element();
     }
 
     it('blocks at once and releases 1,000 ms after the request, once for two blocks', () => {
@@ -160,14 +161,14 @@ describe('Helpers', () => {
       helpers.toggleInteraction(screen, false);
       helpers.toggleInteraction(screen, false);
       expect(screen.processing()).toBe(true);
-      expect([...layer()!.classList]).toEqual(expect.arrayContaining(['backdrop', 'clear', 'active', 'visible']));
+      expect([...layer().classList]).toEqual(expect.arrayContaining(['backdrop', 'clear', 'active', 'visible']));
 
       helpers.toggleInteraction(screen, true);
       vi.advanceTimersByTime(999);
       expect(screen.processing()).toBe(true);
       vi.advanceTimersByTime(1);
       expect(screen.processing()).toBe(false);
-      expect(layer()!.classList.contains('active')).toBe(false);
+      expect(layer().classList.contains('active')).toBe(false);
     });
 
     it('does nothing for a value other than true or false', () => {
