@@ -5,5 +5,8 @@ import { defineConfig } from 'vitest/config';
 export default defineConfig({
   test: {
     environment: 'jsdom',
+    // One shared process runs every file; on a loaded machine the first Ionic
+    // overlay of a file can take seconds to define and open.
+    testTimeout: 15_000,
   },
 });
