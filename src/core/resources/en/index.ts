@@ -1,31 +1,6 @@
-import type { LanguageTree } from '../types';
+import { languageTree } from '../language-tree';
+import * as codes from './codes';
 import { label } from './label';
-import { errorMsgs, notifications } from './messages';
-import {
-  applicationType, applicationTypeName, applicationTypes, camera, cardFees, className, complaintReasons, fees,
-  gender, idn, legends, location, pran, reasonCategories, statusIcons, statusType, zvl,
-} from './codes';
+import * as messages from './messages';
 
-// Top-level members in table order.
-export const tree = {
-  label,
-  notifications,
-  cardFees,
-  statusIcons,
-  statusType,
-  applicationTypeName,
-  className,
-  gender,
-  zvl,
-  location,
-  camera,
-  applicationTypes,
-  fees,
-  reasonCategories,
-  applicationType,
-  pran,
-  idn,
-  legends,
-  errorMsgs,
-  complaintReasons,
-} as const satisfies LanguageTree;
+export const tree = languageTree(label, messages, codes);
