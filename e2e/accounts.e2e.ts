@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { tree as ar } from '../src/core/resources/ar';
 import { arabicOutsideTables } from '../src/core/resources/ar/outside-tables';
 import { tree as en } from '../src/core/resources/en';
-import { expect, test, type AppPage, type Sandbox } from './fixtures';
+import { expect, ionInput, test, type AppPage, type Sandbox } from './fixtures';
 
 type Language = 'en' | 'ar';
 
@@ -47,9 +47,7 @@ async function toSignIn(app: AppPage, language: Language): Promise<Locator> {
   return screen;
 }
 
-function field(scope: Locator, name: string): Locator {
-  return scope.locator(`ion-input[name="${name}"] input`);
-}
+const field = ionInput;
 
 async function signIn(screen: Locator, email: string, password: string): Promise<void> {
   await field(screen, 'email').fill(email);

@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { buildServer } from '../sandbox/server';
@@ -103,3 +103,12 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
 });
 
 export { expect };
+
+/**
+ * The text field of an ion-input by its name. While a field has focus, Ionic's
+ * scroll assist may place a disabled clone of the native input beside it; the
+ * clone is never the one a person types into.
+ */
+export function ionInput(scope: Locator, name: string): Locator {
+  return scope.locator(`ion-input[name="${name}"] input:not(.cloned-input)`);
+}

@@ -2,7 +2,7 @@ import type { Locator, Page, Request } from '@playwright/test';
 import { smartPassIdentities, type SmartPassIdentityKey } from '../sandbox/fixtures/smartpass';
 import { tree as ar } from '../src/core/resources/ar';
 import { tree as en } from '../src/core/resources/en';
-import { expect, test, type AppPage } from './fixtures';
+import { expect, ionInput, test, type AppPage } from './fixtures';
 
 type Language = 'en' | 'ar';
 
@@ -91,8 +91,8 @@ test.describe('SmartPass', () => {
 
     const linking = app.screen().locator('.login-screen[data-step="9"]');
     await expect(linking.locator('ion-button.submit')).toHaveText(text('en', 'label.login.linkAboveAccountWithSmartPass'));
-    await linking.locator('ion-input[name="email"] input').fill(LAYLA.email);
-    await linking.locator('ion-input[name="password"] input').fill(LAYLA.password);
+    await ionInput(linking, 'email').fill(LAYLA.email);
+    await ionInput(linking, 'password').fill(LAYLA.password);
     await linking.locator('ion-button.submit').click();
     await expectDashboard(app, LAYLA.fullName);
     await expect.poll(() => setting(app.page, 'li')).toBe(smartPassIdentities.existingEmail.uuid);
@@ -107,9 +107,9 @@ test.describe('SmartPass', () => {
     await question.locator('ion-button.no-linking').click();
 
     const form = app.screen().locator('.create-account[data-step="2"]');
-    await expect(form.locator('ion-input[name="fullName"] input')).toHaveValue('Mariam Al Suwaidi');
-    await expect(form.locator('ion-input[name="mobile"] input')).toHaveValue('0501112233');
-    await expect(form.locator('ion-input[name="email"] input')).toHaveAttribute('readonly', /.*/);
+    await expect(ionInput(form, 'fullName')).toHaveValue('Mariam Al Suwaidi');
+    await expect(ionInput(form, 'mobile')).toHaveValue('0501112233');
+    await expect(ionInput(form, 'email')).toHaveAttribute('readonly', /.*/);
     await app.expectAccessible();
     await form.locator('ion-button.submit').click();
     await expectDashboard(app, 'Mariam Al Suwaidi');
