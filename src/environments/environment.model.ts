@@ -20,9 +20,17 @@ export interface BuildEnvironment {
   /** Field cipher key (Base64 of 32 bytes) and IV (Base64 of 16 bytes); must never change between builds. */
   cipherKey: string;
   cipherIv: string;
-  /** Map service script address and key. */
+  /** Map service script address and key (39 characters); the page loads the script before the app starts. */
   mapScriptUrl: string;
   mapKey: string;
+  /** Base address of the maps site whose directions page the locator opens (no trailing "/"). */
+  mapsSiteUrl: string;
+  /** Where a map starts before any position is known: a point in the capital, in decimal degrees. */
+  mapCenter: { latitude: number; longitude: number };
+  /** Base address of the video service's thumbnails (no trailing "/"); "/vi/<id>/1.jpg" follows it. */
+  videoImageUrl: string;
+  /** The call centre's number as the dialler takes it (digits only). */
+  callCentreNumber: string;
   /** SmartPass sign-on (OAuth 2.0 / OpenID Connect, realm /VUR). */
   smartPass: {
     /** `client_id`, user name of the token call's Basic authorisation, expected `aud` and `azp`. */

@@ -19,6 +19,10 @@ export const environment: BuildEnvironment = {
   cipherIv: '',
   mapScriptUrl: '',
   mapKey: '',
+  mapsSiteUrl: 'https://maps.google.com',
+  mapCenter: { latitude: 24.4539, longitude: 54.3773 },
+  videoImageUrl: 'https://img.youtube.com',
+  callCentreNumber: '8008356672',
   smartPass: {
     clientId: 'telmora',
     clientSecret: '',

@@ -26,6 +26,11 @@ export const environment: BuildEnvironment = {
   cipherIv: 'c2FuZGJveC1maWVsZC1pdg==',
   mapScriptUrl: `${origin}/maps/api.js`,
   mapKey: 'sandbox-map-key-00000000000000000000039',
+  // The sandbox stands in for the maps site's directions page too.
+  mapsSiteUrl: `${origin}/maps-site`,
+  mapCenter: { latitude: 24.4539, longitude: 54.3773 },
+  videoImageUrl: `${origin}/video-images`,
+  callCentreNumber: '8008356672',
   smartPass: {
     clientId: 'telmora',
     clientSecret: 'sp-secret-16chrs',
