@@ -2,6 +2,7 @@ import { randomBytes, randomInt } from 'node:crypto';
 import { demoAccounts, type AccountFixture, type MemberFixture } from './fixtures/accounts';
 import { ContentVersions } from './content-versions';
 import type { Fault } from './faults';
+import type { ReceivedComplaint, ReceivedPageRating } from './routes/feedback';
 import { SmartPassProvider } from './smartpass/provider';
 
 /** A family member as the server holds it. */
@@ -86,6 +87,8 @@ export class SandboxState {
   readonly contentVersions = new ContentVersions();
   /** The sandbox's SmartPass: codes, its access tokens and ended sessions. */
   readonly smartPass = new SmartPassProvider(() => this.now());
+  /** The page ratings and complaints received, oldest first. */
+  readonly feedback: { pageRatings: ReceivedPageRating[]; complaints: ReceivedComplaint[] } = { pageRatings: [], complaints: [] };
 
   private readonly accessTokens = new Map<string, IssuedAccessToken>();
   private readonly refreshTokens = new Map<string, RefreshGrant>();
@@ -112,6 +115,8 @@ export class SandboxState {
     this.otps.length = 0;
     this.smartPassProofs.clear();
     this.smartPass.reset();
+    this.feedback.pageRatings.length = 0;
+    this.feedback.complaints.length = 0;
     this.accounts.clear();
     const seededAt = this.now();
     for (const fixture of this.seed) this.addAccount(accountFromFixture(fixture, seededAt));

@@ -2,6 +2,7 @@ import type { FastifyError, FastifyPluginAsync } from 'fastify';
 import { authenticate, AuthorizationDenied, DENIED_BODY } from '../auth';
 import { fail, invalid, type FieldValidation } from '../envelope';
 import { directoryRoutes } from './directory';
+import { complaintRoutes } from './feedback';
 import { lookupRoutes } from './lookup';
 import { pageRoutes } from './page';
 import { serviceRoutes } from './service';
@@ -29,6 +30,7 @@ export const apiFamilies: readonly ApiFamily[] = [
   { controller: 'video', routes: videoRoutes },
   { controller: 'directory', routes: directoryRoutes },
   { controller: 'user', routes: guardedUserRoutes },
+  { controller: 'complaint', routes: complaintRoutes },
   ...legacyFamilies,
 ];
 

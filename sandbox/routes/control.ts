@@ -28,6 +28,9 @@ export const controlRoutes: FastifyPluginAsync = async (app) => {
 
   app.get('/clock', async () => clockView(state));
 
+  /** The page ratings and complaints the sandbox received since the last reset. */
+  app.get('/feedback', async () => state.feedback);
+
   app.post<{ Body: { offsetMs?: number; advanceMs?: number } }>(
     '/clock',
     {
