@@ -1,0 +1,80 @@
+import type { VideoRecord } from '../../core/content/content.types';
+
+/** A listed video with its id at the video service, when its address gives one. */
+export interface ListedVideo extends VideoRecord {
+  videoYID?: string;
+}
+
+export interface VideoSelection {
+  /** The first video marked featured, when one is. */
+  featured?: VideoRecord;
+  /** The videos marked not featured, in the order given. */
+  listed: ListedVideo[];
+}
+
+export interface Pager {
+  pageIndex: number;
+  pageSize: number;
+  /** One entry (the page's index) per page. */
+  pages: number[];
+  /** The videos of the current page. */
+  pageList: ListedVideo[];
+}
+
+export const PAGE_SIZE = 4;
+
+/** Video ids of the video service: letters, digits, "-" and "_". */
+const VIDEO_ID = /^[A-Za-z0-9_-]{1,64}$/;
+
+/** How the embedded player starts and looks. */
+const PLAYER_QUERY = 'rel=0&html5=1&showinfo=0&controls=1&autoplay=1';
+
+/** The last path part of a video's address (the whole address when it has no "/"); nothing without an address. */
+export function videoIdOf(videoUrl: string | null | undefined): string | undefined {
+  if (!videoUrl) return undefined;
+  return videoUrl.slice(videoUrl.lastIndexOf('/') + 1) || undefined;
+}
+
+/**
+ * Featured is only the first video whose flag is exactly true; listed are
+ * those whose flag is exactly false. Any other flag, a second featured video
+ * included, leaves a video off the screen.
+ */
+export function selectVideos(videos: readonly VideoRecord[]): VideoSelection {
+  const featured = videos.find((v) => v.isFeatured === true);
+  const listed = videos
+    .filter((v) => v.isFeatured === false)
+    .map((v): ListedVideo => {
+      const videoYID = videoIdOf(v.videoUrl);
+      return videoYID === undefined ? { ...v } : { ...v, videoYID };
+    });
+  return featured ? { featured, listed } : { listed };
+}
+
+/** The pager over the listed videos, showing page `index`. */
+export function pagerFor(listed: readonly ListedVideo[], index: number): Pager {
+  const count = Math.ceil(listed.length / PAGE_SIZE);
+  return {
+    pageIndex: index,
+    pageSize: PAGE_SIZE,
+    pages: Array.from({ length: count }, (_, i) => i),
+    pageList: listed.slice(index * PAGE_SIZE, (index + 1) * PAGE_SIZE),
+  };
+}
+
+/** The thumbnail of a video id at the video service's image base; nothing without an id. */
+export function thumbnailUrl(imageBase: string, videoYID: string | undefined): string | undefined {
+  return videoYID === undefined ? undefined : `${imageBase}/vi/${encodeURIComponent(videoYID)}/1.jpg`;
+}
+
+/**
+ * The frame address for a video's address. A frame runs what it loads, so
+ * the address the server sent is not used as it stands: only its video id
+ * is taken, checked, and put after the configured player base. Nothing when
+ * there is no address or its last part is not a video id.
+ */
+export function playerUrl(embedBase: string, videoUrl: string | null | undefined): string | undefined {
+  const id = videoIdOf(videoUrl);
+  if (id === undefined || !VIDEO_ID.test(id)) return undefined;
+  return `${embedBase}${id}?${PLAYER_QUERY}`;
+}
