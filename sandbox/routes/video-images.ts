@@ -28,8 +28,8 @@ export function thumbnail(id: string): string {
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${WIDTH}" height="${HEIGHT}" viewBox="0 0 ${WIDTH} ${HEIGHT}">` +
     `<rect width="${WIDTH}" height="${HEIGHT}" fill="hsl(${hue} 45% 40%)"/>` +
+    // The app draws its own play icon over the picture.
     `<rect x="${cx - 40}" y="${cy - 25}" width="80" height="50" rx="6" fill="hsl(${hue} 45% 70%)"/>` +
-    `<path d="M${cx - 8} ${cy - 12} L${cx + 12} ${cy} L${cx - 8} ${cy + 12} Z" fill="#fff"/>` +
     `</svg>`
   );
 }
