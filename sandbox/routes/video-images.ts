@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { VIDEO_ID } from '../../src/forms/video-id';
 
 /**
  * A stand-in for the video service's thumbnails: `GET /video-images/vi/<id>/1.jpg`
@@ -7,9 +8,6 @@ import type { FastifyPluginAsync } from 'fastify';
  * service. It is drawn as SVG (the type says so); browsers show an image by
  * its type, not by the name's ending.
  */
-
-/** Video ids of the video service: letters, digits, "-" and "_". */
-const VIDEO_ID = /^[A-Za-z0-9_-]{1,64}$/;
 
 /** The size of the service's small thumbnails. */
 const WIDTH = 120;

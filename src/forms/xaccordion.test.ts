@@ -11,7 +11,7 @@ import { Xaccordion } from './xaccordion';
     <div id="note" xaccordion>
       <div class="xaccordion">
         <div class="expand"><h3 class="xaccordion-title">One</h3><div class="xaccordion-body">1</div></div>
-        <div><h3 class="xaccordion-title">Two</h3><div class="xaccordion-body">2</div></div>
+        <div><div class="xaccordion-title">Two</div><div class="xaccordion-body">2</div></div>
         <div><p>no heading</p></div>
       </div>
     </div>
@@ -31,15 +31,17 @@ describe('xaccordion', () => {
     const note = fixture.nativeElement.querySelector('#note') as HTMLElement;
     const titles = note.querySelectorAll<HTMLElement>('.xaccordion-title');
     expect(open(note)).toEqual([true, false, false]);
-    expect(titles[0].getAttribute('aria-expanded')).toBe('true');
+    // A heading stays a heading; its content is the keyboard button. Other titles are the button.
+    const control = titles[0].querySelector<HTMLElement>('.xaccordion-control')!;
+    expect([titles[0].getAttribute('role'), control.getAttribute('role'), control.getAttribute('tabindex'), control.textContent]).toEqual([null, 'button', '0', 'One']);
+    expect(control.getAttribute('aria-expanded')).toBe('true');
+    expect(titles[1].getAttribute('role')).toBe('button');
     titles[1].click();
     expect(open(note)).toEqual([false, true, false]);
     expect(titles[1].getAttribute('aria-expanded')).toBe('true');
     titles[1].click();
     expect(open(note)).toEqual([false, false, false]);
-    // Headings are keyboard buttons.
-    expect(titles[0].getAttribute('role')).toBe('button');
-    titles[0].dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    control.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
     expect(open(note)).toEqual([true, false, false]);
     note.querySelector<HTMLElement>('.xaccordion-body')!.click();
     expect(open(note)).toEqual([true, false, false]);
@@ -56,8 +58,8 @@ describe('xaccordion', () => {
     await wait();
     expect(open(page)).toEqual([false, false]);
     const titles = page.querySelectorAll<HTMLElement>('.xaccordion-title');
-    expect(titles[1].getAttribute('aria-expanded')).toBe('false');
-    titles[1].click();
+    expect(titles[1].querySelector('.xaccordion-control')!.getAttribute('aria-expanded')).toBe('false');
+    titles[1].querySelector<HTMLElement>('.xaccordion-control')!.click();
     expect(open(page)).toEqual([false, true]);
   });
 });

@@ -11,7 +11,8 @@ export const EXPAND = 'expand';
  *
  * The taps are handled on the host, so sections of content that arrives later
  * (a content page's markup, with the value "watch") work as soon as they are
- * there. The headings are made keyboard buttons with `aria-expanded`.
+ * there. The titles are made keyboard buttons with `aria-expanded` (inside a
+ * heading title, its content is).
  */
 @Directive({
   selector: '[xaccordion]',
@@ -80,12 +81,31 @@ export class Xaccordion {
     for (const section of Array.from(accordion.children)) {
       const title = this.titleOf(section);
       if (!title) continue;
-      if (!title.matches('button, a[href]')) {
-        if (title.getAttribute('role') !== 'button') title.setAttribute('role', 'button');
-        if (title.getAttribute('tabindex') !== '0') title.setAttribute('tabindex', '0');
+      const control = controlOf(title);
+      if (!control.matches('button, a[href]')) {
+        if (control.getAttribute('role') !== 'button') control.setAttribute('role', 'button');
+        if (control.getAttribute('tabindex') !== '0') control.setAttribute('tabindex', '0');
       }
       const expanded = String(section.classList.contains(EXPAND));
-      if (title.getAttribute('aria-expanded') !== expanded) title.setAttribute('aria-expanded', expanded);
+      if (control.getAttribute('aria-expanded') !== expanded) control.setAttribute('aria-expanded', expanded);
     }
   }
+}
+
+const CONTROL = 'xaccordion-control';
+
+/**
+ * The element that acts as a section's button. A heading stays a heading for
+ * screen readers, so its content goes into a button-like span of its own
+ * (made once); any other title element is the button itself.
+ */
+function controlOf(title: HTMLElement): HTMLElement {
+  if (!/^H[1-6]$/.test(title.tagName)) return title;
+  const first = title.firstElementChild;
+  if (first instanceof HTMLElement && first.classList.contains(CONTROL) && title.childNodes.length === 1) return first;
+  const control = title.ownerDocument.createElement('span');
+  control.className = CONTROL;
+  control.append(...Array.from(title.childNodes));
+  title.append(control);
+  return control;
 }

@@ -3,15 +3,13 @@ import { DomSanitizer, type SafeResourceUrl } from '@angular/platform-browser';
 import { BUILD_ENVIRONMENT } from '../core/config/app-settings';
 import { DEVICE_INFO } from '../plugins/device';
 import { DisplayTexts } from './display-texts';
+import { VIDEO_ID } from './video-id';
 
 /** Base address of the video service's embedded player; the video id follows it. */
 export const VIDEO_EMBED_URL = new InjectionToken<string>('VideoEmbedUrl', {
   providedIn: 'root',
   factory: () => inject(BUILD_ENVIRONMENT).videoEmbedUrl,
 });
-
-/** Video ids of the video service: letters, digits, "-" and "_". */
-const VIDEO_ID = /^[A-Za-z0-9_-]{1,64}$/;
 
 const PLAYER_SETTINGS = 'html5=1&theme=light&modestbranding=1&color=&iv_load_policy=3&showinfo=0&controls=1';
 

@@ -10,7 +10,7 @@ import { SIDE_MENU_ID } from '../states/routes';
 export type HeaderButton = 'back' | 'close' | 'dashboard' | 'menu';
 
 /**
- * The header bar the screens share: a title (a text-table key) between a
+ * The header bar the screens share: a title (a text-table key, or none) between a
  * button at the start and one at the end. Each button reports its tap; the
  * screen decides what it does (a close may go to the return state, a
  * dashboard button may have to sign out first).
@@ -27,9 +27,11 @@ export type HeaderButton = 'back' | 'close' | 'dashboard' | 'menu';
         <ion-buttons slot="start">
           <ng-container *ngTemplateOutlet="button; context: { $implicit: start() }" />
         </ion-buttons>
-        <ion-title>
-          <h1 class="screen-title">{{ title() | localizeResourceFilter }}</h1>
-        </ion-title>
+        @if (title(); as key) {
+          <ion-title>
+            <h1 class="screen-title">{{ key | localizeResourceFilter }}</h1>
+          </ion-title>
+        }
         <ion-buttons slot="end">
           <ng-container *ngTemplateOutlet="button; context: { $implicit: end() }" />
         </ion-buttons>
@@ -61,8 +63,8 @@ export type HeaderButton = 'back' | 'close' | 'dashboard' | 'menu';
   `,
 })
 export class ScreenHeader {
-  /** The title's text-table key. */
-  readonly title = input.required<string>();
+  /** The title's text-table key; none for a screen whose heading is its content's own (a content page). */
+  readonly title = input<string | null>(null);
   readonly start = input<HeaderButton | null>(null);
   readonly end = input<HeaderButton | null>(null);
   readonly back = output<void>();

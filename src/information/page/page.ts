@@ -1,17 +1,14 @@
 import { ChangeDetectionStrategy, Component, ViewEncapsulation, inject, signal, viewChild } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonMenuButton, IonToolbar } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
+import { IonContent } from '@ionic/angular';
 import { NavCtrl } from '../../accounts/nav/nav-ctrl';
 import { applicationService } from '../../applications/application-service';
 import type { PageRecord } from '../../core/content/content.types';
 import { Pages } from '../../core/content/pages';
 import { remoteHelper } from '../../core/remote/remote-helper';
-import { SIDE_MENU_ID } from '../../core/states/routes';
 import { Helpers, type InteractionScreen } from '../../core/ui/helpers';
+import { ScreenHeader } from '../../core/ui/screen-header';
 import { Compile, type RatingHost } from '../../forms/compile';
-import { LocalizeResourceFilter } from '../../forms/localize-pipes';
 import { Xaccordion } from '../../forms/xaccordion';
 import { pageRating } from './page-rating';
 
@@ -26,7 +23,7 @@ import { pageRating } from './page-rating';
   changeDetection: ChangeDetectionStrategy.OnPush,
   // The page styles reach into the server markup, which carries no component marks.
   encapsulation: ViewEncapsulation.None,
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonMenuButton, IonContent, Compile, Xaccordion, LocalizeResourceFilter],
+  imports: [ScreenHeader, IonContent, Compile, Xaccordion],
   templateUrl: './page.html',
   styleUrl: './page.scss',
 })
@@ -39,7 +36,6 @@ export class PageCtrl implements RatingHost, InteractionScreen {
   private readonly applications = inject(applicationService);
   private readonly content = viewChild(IonContent);
 
-  readonly menuId = SIDE_MENU_ID;
   /** The page record; none until it is read, and none when the store has no such page. */
   readonly data = signal<PageRecord | undefined>(undefined);
   readonly processing = signal(false);
@@ -55,7 +51,6 @@ export class PageCtrl implements RatingHost, InteractionScreen {
   private entered = false;
 
   constructor() {
-    addIcons({ close });
     void this.pages.get(this.routeId, (page) => this.data.set(page));
   }
 

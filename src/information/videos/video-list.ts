@@ -1,4 +1,5 @@
 import type { VideoRecord } from '../../core/content/content.types';
+import { VIDEO_ID } from '../../forms/video-id';
 
 /** A listed video with its id at the video service, when its address gives one. */
 export interface ListedVideo extends VideoRecord {
@@ -22,9 +23,6 @@ export interface Pager {
 }
 
 export const PAGE_SIZE = 4;
-
-/** Video ids of the video service: letters, digits, "-" and "_". */
-const VIDEO_ID = /^[A-Za-z0-9_-]{1,64}$/;
 
 /** How the embedded player starts and looks. */
 const PLAYER_QUERY = 'rel=0&html5=1&showinfo=0&controls=1&autoplay=1';
