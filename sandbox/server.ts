@@ -8,6 +8,7 @@ import { apiFamilies, apiRoutes, type ApiFamily } from './routes/api';
 import { controlRoutes } from './routes/control';
 import { smartPassRoutes } from './routes/smartpass';
 import { outsidePageRoutes } from './routes/outside-pages';
+import { mapRoutes } from './routes/maps';
 import { videoImageRoutes } from './routes/video-images';
 import { tokenRoutes } from './routes/token';
 import { SMARTPASS_PREFIX } from './smartpass/provider';
@@ -71,6 +72,7 @@ export async function buildServer(options: SandboxOptions): Promise<FastifyInsta
   await app.register(tokenRoutes);
   await app.register(smartPassRoutes, { prefix: SMARTPASS_PREFIX });
   await app.register(outsidePageRoutes);
+  await app.register(mapRoutes);
   await app.register(videoImageRoutes);
   await app.register(apiRoutes, { prefix: '/api', families: options.apiFamilies ?? apiFamilies });
   if (options.testMode) await app.register(controlRoutes, { prefix: CONTROL_PREFIX.slice(0, -1) });
