@@ -9,6 +9,7 @@ import { StateLocation, StateUrlSerializer } from './core/states/url-serializer'
 import { installPageGlobals } from './core/startup/page-globals';
 import { PlatformSetup } from './core/startup/platform-setup';
 import { environment } from './environments/environment';
+import { loadMapScript } from './plugins/map-service';
 
 // Outside code (the URL-scheme plugin, the rating widget) looks these up by
 // name, so they exist before the app starts.
@@ -25,6 +26,8 @@ bootstrapApplication(PageBody, {
     { provide: Location, useClass: StateLocation },
     { provide: UrlSerializer, useClass: StateUrlSerializer },
     provideRouter(routes),
+    // The map service's script runs before the app starts; without a connection the time-out lets it start anyway.
+    provideAppInitializer(() => loadMapScript(document, environment)),
     provideAppInitializer(() => {
       const injector = inject(Injector);
       const setup = inject(PlatformSetup);
