@@ -331,14 +331,14 @@
     for (lng = Math.ceil(bounds.getSouthWest().lng() / step) * step; lng <= bounds.getNorthEast().lng(); lng += step) {
       x = this.toPixels_(new LatLng(this.center_.lat(), lng)).x;
       g.appendChild(svg('line', { x1: x, y1: 0, x2: x, y2: size.height, stroke: '#c9d2c0', 'stroke-width': 1 }));
-      at = svg('text', { x: x + 2, y: 12, fill: '#7a8670' });
+      at = svg('text', { x: x + 2, y: 12, fill: '#56604d' });
       at.textContent = lng.toFixed(decimals) + '°';
       g.appendChild(at);
     }
     for (lat = Math.ceil(bounds.getSouthWest().lat() / step) * step; lat <= bounds.getNorthEast().lat(); lat += step) {
       y = this.toPixels_(new LatLng(lat, this.center_.lng())).y;
       g.appendChild(svg('line', { x1: 0, y1: y, x2: size.width, y2: y, stroke: '#c9d2c0', 'stroke-width': 1 }));
-      at = svg('text', { x: 2, y: y - 2, fill: '#7a8670' });
+      at = svg('text', { x: 2, y: y - 2, fill: '#56604d' });
       at.textContent = lat.toFixed(decimals) + '°';
       g.appendChild(at);
     }
