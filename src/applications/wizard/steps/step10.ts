@@ -1,0 +1,17 @@
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import type { WizardScreen } from '../wizard.types';
+
+/** The wizard's step 10. */
+@Component({
+  selector: 'app-wizard-step10',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: '',
+})
+export class WizardStep10 {
+  readonly wizard = input.required<WizardScreen>();
+}
+
+/** The field rules this step owns; the wizard calls this in its constructor, so `inject()` works here. */
+export function step10Rules(screen: WizardScreen): void {
+  void screen;
+}
