@@ -1,5 +1,39 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
+import { AlertController } from '@ionic/angular';
+import { returnTarget } from '../accounts/nav/service-gate';
+import { Analytics } from '../core/analytics/analytics';
+import type { ServiceRecord, VideoRecord } from '../core/content/content.types';
+import { Services } from '../core/content/services';
+import { Videos } from '../core/content/videos';
 import { remoteHelper } from '../core/remote/remote-helper';
+import { Resources } from '../core/resources/resources';
+import { Settings } from '../core/storage/settings';
+import { displayLanguage, tableText } from '../core/ui/display-language';
+import { Helpers, type InteractionScreen } from '../core/ui/helpers';
+import { htmlToText } from '../core/ui/html-text';
+import { isApplicationReply, normaliseApplication, prepareAttachment } from './application-record';
+import {
+  LANGUAGE_BOUND_TEXTS,
+  type application,
+  type ApplicationSummary,
+  type applicationRequest,
+  type ExemptionReason,
+  type exemptionDataRequest,
+  type feestDetail,
+  type OtpConfirmation,
+  type OtpRequest,
+  type paymentData,
+  type paymentOrder,
+  type PersonNames,
+  type SavedApplication,
+  type SaveKind,
+  type ServiceRating,
+  type SubmitReply,
+  type TrackedStatus,
+  type TranslationRequest,
+} from './application.types';
+import { displayLanguageCode, prepareParams as buildSubmissionRecord, type SubmissionSource } from './submission-record';
+import type { WizardScreen } from './wizard/wizard.types';
 
 /** A content page's rating, as `service/RateServiceCard` takes it. */
 export interface PageRating {
@@ -22,6 +56,84 @@ export interface Complaint {
   message: string;
 }
 
+/** The names to transliterate: the script they are in, and any of the name fields. */
+export type TranslationNames = Pick<TranslationRequest, 'language'> & Partial<PersonNames>;
+
+/** What the draft rule and the confirmed submission read of the wizard. */
+export type SavingScreen = Pick<WizardScreen, 'userData'>;
+
+/** The wizard as the completion ring reads and sets it. */
+export type CompletionScreen = Pick<WizardScreen, 'step' | 'totalSteps' | 'percentageCompletion'>;
+
+/** The wizard's information step: the catalogue entry and its video, once found. */
+export interface CatalogScreen {
+  serviceDescription?: ServiceRecord;
+  serviceVideo?: VideoRecord;
+  /** Renders the change, where the screen needs telling. */
+  changed?(): void;
+}
+
+/** The route parameters `cancel` reads. */
+export interface CancelParams {
+  returnstate?: unknown;
+}
+
+/** Why a save resolved with nothing to save: the server answered success without a PRAN. */
+export class EmptySaveReply extends Error {
+  constructor(readonly kind: SaveKind) {
+    super(`The ${kind} reply carried no application`);
+    this.name = 'EmptySaveReply';
+  }
+}
+
+/** Why a record by PRAN could not be read: the server answered success without one. */
+export class EmptyApplicationReply extends Error {
+  constructor() {
+    super('The reply carried no application');
+    this.name = 'EmptyApplicationReply';
+  }
+}
+
+/** Why the confirmed submission did not go ahead: the user answered "No". */
+export class SubmissionDeclined extends Error {
+  constructor() {
+    super('The user chose not to submit');
+    this.name = 'SubmissionDeclined';
+  }
+}
+
+/** Why the confirmed submission did not go ahead: the device is offline (the warning was shown). */
+export class SubmissionOffline extends Error {
+  constructor() {
+    super('The device is offline');
+    this.name = 'SubmissionOffline';
+  }
+}
+
+const NAME_FIELDS = [
+  'firstName', 'secondName', 'thirdName', 'fourthName', 'familyName', 'otherNames', 'clan', 'tribe', 'motherName',
+] as const satisfies readonly (keyof PersonNames)[];
+
+/** The service catalogue's letter of an application type: "N" new card, "R" renewal, "P" replacement. */
+const CATALOG_LETTERS: Readonly<Record<string, string>> = { '0': 'N', '1': 'R', '2': 'P' };
+
+/** Drafts saved up to this step drop the language-bound texts written in the other script. */
+const LAST_STEP_OF_DRAFT_RULE = 9;
+
+/** A text's two digits; the Hijri action takes day and month so. */
+const twoDigits = (n: number): string => String(n).padStart(2, '0');
+
+/** `dd/mm/yyyy` of a calendar date given as `yyyy-mm-dd` or as a date; nothing when unreadable. */
+export function gregorianQueryDate(date: string | Date): string | undefined {
+  if (date instanceof Date) {
+    if (Number.isNaN(date.getTime())) return undefined;
+    return `${twoDigits(date.getDate())}/${twoDigits(date.getMonth() + 1)}/${date.getFullYear()}`;
+  }
+  const parts = /^(\d{4})-(\d{1,2})-(\d{1,2})/.exec(date);
+  if (!parts) return undefined;
+  return `${twoDigits(Number(parts[3]))}/${twoDigits(Number(parts[2]))}/${parts[1]}`;
+}
+
 /**
  * The one way to the server's actions on ID-card applications, and to the two
  * actions of other controllers that the information screens send. It keeps no
@@ -35,14 +147,283 @@ export class applicationService {
   readonly controllName = 'application';
 
   private readonly remote = inject(remoteHelper);
+  private readonly helpers = inject(Helpers);
+  private readonly alerts = inject(AlertController);
+  private readonly resources = inject(Resources);
+  private readonly analytics = inject(Analytics);
+  private readonly settings = inject(Settings);
+  private readonly services = inject(Services);
+  private readonly videos = inject(Videos);
+
+  private get<T>(action: string, query: Record<string, unknown> = {}): Promise<T> {
+    return this.remote.get<T>(action, this.controllName, query);
+  }
+
+  private post<T>(action: string, body: object): Promise<T> {
+    return this.remote.post<T>(action, this.controllName, body);
+  }
+
+  /** The names in the other script; name fields left out go as empty texts. */
+  getTranslation(names: TranslationNames): Promise<PersonNames> {
+    const body: Record<string, string> = { language: names.language };
+    for (const field of NAME_FIELDS) body[field] = names[field] ?? '';
+    return this.post('getPersonNameTranslation', body);
+  }
+
+  /** The submission record of the wizard's working record. */
+  prepareParams(screen: SubmissionSource): applicationRequest {
+    return buildSubmissionRecord(screen);
+  }
+
+  /** Saves a draft or the submission; see `submitApplication`. */
+  saveApplication(
+    record: applicationRequest,
+    kind: SaveKind | undefined,
+    isRightToLeft: boolean,
+    step: number,
+    screen: SavingScreen,
+  ): Promise<SavedApplication> {
+    return this.submitApplication(record, kind, isRightToLeft, step, screen);
+  }
+
+  /**
+   * Posts the record to `draft` or `submit` (always `submit` once the record
+   * is submitted) and resolves with that same record, given its PRAN (for a
+   * submission also its status and fees) and its attachment pages, for the
+   * wizard to merge. A draft saved up to step 9 in another script than the
+   * application's last save sends the language-bound texts as null, so the
+   * server never holds Arabic and English mixed in them.
+   */
+  async submitApplication(
+    record: applicationRequest,
+    kind: SaveKind | undefined,
+    isRightToLeft: boolean,
+    step: number,
+    screen: SavingScreen,
+  ): Promise<SavedApplication> {
+    const action: SaveKind = record.isSubmitted === true ? 'submit' : (kind ?? 'draft');
+    if (action === 'draft' && step <= LAST_STEP_OF_DRAFT_RULE) {
+      const saved = screen.userData['applicationLanguage'];
+      const shown = displayLanguageCode(isRightToLeft);
+      if (saved === undefined || saved === null || String(saved) !== String(shown)) {
+        for (const field of LANGUAGE_BOUND_TEXTS) record[field] = null;
+      }
+    }
+    const reply = await this.post<unknown>(action, record);
+    const saved = record as unknown as SavedApplication;
+    if (action === 'submit') {
+      const submitted = reply as Partial<SubmitReply> | null | undefined;
+      if (!isApplicationReply(submitted) || !submitted.pran) throw new EmptySaveReply(action);
+      saved.pran = submitted.pran;
+      saved.status = submitted.status;
+      saved.paymentFees = submitted.paymentFees;
+    } else {
+      if ((typeof reply !== 'string' && typeof reply !== 'number') || reply === '') throw new EmptySaveReply(action);
+      saved.pran = String(reply);
+    }
+    prepareAttachment(saved as unknown as Record<string, unknown>);
+    return saved;
+  }
+
+  /**
+   * Step 11's submission: after the user confirms, submits the working record
+   * and merges the saved record into it. Rejects when offline, when the user
+   * declines and when the save fails; input is never left blocked.
+   */
+  async submitApplicationForm(screen: WizardScreen): Promise<SavedApplication> {
+    let online = false;
+    this.remote.ensureOnline(() => (online = true));
+    if (!online) throw new SubmissionOffline();
+    if (!(await this.confirmSubmission(screen.currentLanguage))) throw new SubmissionDeclined();
+    const block = interactionOf(screen);
+    this.helpers.toggleInteraction(block, false);
+    try {
+      const record = this.prepareParams(screen);
+      const saved = await this.saveApplication(record, 'submit', screen.isRightToLeft, screen.step, screen);
+      saved.isSubmitted = true;
+      this.helpers.deepExtend(screen.userData, saved);
+      screen.changed();
+      return saved;
+    } catch (failure) {
+      const category = String(screen.userData['applicationType']) === '1' ? 'Renew ID Card' : 'Replace ID Card';
+      this.analytics.trackEvent(category, 'Click', 'Submit application error');
+      throw failure;
+    } finally {
+      this.helpers.toggleInteraction(block, true);
+    }
+  }
+
+  /** The warning-styled question before the submission; true for "Yes". */
+  private async confirmSubmission(language: string): Promise<boolean> {
+    const lang = language === 'ar' ? 'ar' : 'en';
+    const text = (key: string) => htmlToText(tableText(this.resources, key, lang));
+    const alert = await this.alerts.create({
+      header: text('errorMsgs.application.alertBeforeSubmitTitle'),
+      message: text('errorMsgs.application.alertBeforeSubmit'),
+      cssClass: ['popup', 'popup-warning'],
+      backdropDismiss: false,
+      buttons: [
+        { text: text('errorMsgs.viewMemberDetails.no'), role: 'cancel', cssClass: 'popup-no' },
+        { text: text('errorMsgs.viewMemberDetails.yes'), role: 'confirm', cssClass: 'popup-yes button-positive' },
+      ],
+    });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    return role === 'confirm';
+  }
+
+  /** The application by its PRAN, normalised; rejects when the reply holds no record. */
+  async getApplicationByPran(pran: string): Promise<application> {
+    const reply = await this.get<unknown>('getApplicationByPRAN', { pran });
+    if (!isApplicationReply(reply)) throw new EmptyApplicationReply();
+    return normaliseApplication(reply);
+  }
+
+  /** The receipt PDF as Base64 text. */
+  getDownloadPDF(pran: string): Promise<string> {
+    return this.get('downloadPDF', { pran });
+  }
+
+  getMyApplications(): Promise<ApplicationSummary[]> {
+    return this.get('getMyApplications');
+  }
+
+  trackApplicationStatus(pran: string, language: 'English' | 'Arabic'): Promise<TrackedStatus> {
+    return this.get('TrackApplication', { pran, language });
+  }
+
+  /** From step 3 on, the share of the data steps done; steps 1 and 2 leave it as it was. */
+  calculatePercentageCompletion(screen: CompletionScreen): void {
+    const step = Number(screen.step);
+    if (step > 2) screen.percentageCompletion = Math.floor(((step - 3) * 100) / (screen.totalSteps - 6));
+  }
+
+  /** The Hijri date of a Gregorian calendar date (`yyyy-mm-dd` or a date); an unreadable date sends nothing. */
+  async getHijriDate(date: string | Date): Promise<string> {
+    const asked = gregorianQueryDate(date);
+    if (!asked) throw new RangeError('Not a calendar date');
+    return this.get('getHijri', { date: asked });
+  }
+
+  /** Leaves the wizard to the route's `returnstate`, or to the dashboard. */
+  cancel(params: CancelParams): Promise<boolean> {
+    const back = typeof params.returnstate === 'string' ? returnTarget(params.returnstate) : undefined;
+    return this.helpers.transitionTo(back ?? 'dashboard');
+  }
+
+  rateService(rating: ServiceRating): Promise<unknown> {
+    return this.post('SubmitRating', rating);
+  }
+
+  CanApplyForRating(query: Record<string, unknown>): Promise<unknown> {
+    return this.get('CanApplyForRating', query);
+  }
+
+  finalizePayment(record: object): Promise<unknown> {
+    return this.post('finalize', record);
+  }
+
+  unpaidApplicationFeesByPRAN(pran: string): Promise<feestDetail> {
+    return this.get('GetUnpaidApplicationFeesByPRAN', { pran });
+  }
+
+  finalizeWithoutPayment(pran: string): Promise<unknown> {
+    return this.get('FinalizeWithoutPayment', { pran });
+  }
+
+  canApplyForExemption(pran: string): Promise<boolean> {
+    return this.get('CanApplyForExemption', { pran });
+  }
+
+  getMatchedExemptionReasons(pran: string): Promise<ExemptionReason[]> {
+    return this.get('GetMatchedExemptionReasons', { pran });
+  }
+
+  submitExemption(request: exemptionDataRequest): Promise<unknown> {
+    return this.post('SubmitExemption', request);
+  }
+
+  cancelExemption(pran: string): Promise<unknown> {
+    return this.get('CancelExemption', { pran });
+  }
+
+  /** The QR code as an image source text. */
+  getApplicationQRCode(pran: string): Promise<string> {
+    return this.get('GetApplicationQRCode', { pran });
+  }
+
+  /** Asks for a code to the mobile number; resolves with nothing. */
+  async getApplicationOTP(request: OtpRequest): Promise<void> {
+    await this.post('GetApplicationOTP', request);
+  }
+
+  /** Confirms the code; resolves with nothing. */
+  async submitApplicationOTP(request: OtpConfirmation): Promise<void> {
+    await this.post('SubmitApplicationOTP', request);
+  }
+
+  /** The card data read from a card picture (Base64 JPEG text). */
+  processOCRImage(picture: string): Promise<Record<string, unknown>> {
+    return this.post('processocrimage', { fileData: picture });
+  }
+
+  isOtpConfirmed(pran: string): Promise<boolean> {
+    return this.get('IsOtpConfirmed', { pran });
+  }
 
   /** Sends a content page's rating; resolves with the envelope's value. */
   rateServiceCard(rating: PageRating): Promise<unknown> {
     return this.remote.post('RateServiceCard', 'service', rating);
   }
 
+  /**
+   * The catalogue entry of the application type, applicant type ("Citizen",
+   * "GCC", "Expat") and age group ("A" 15 and above, "B" below) in the display
+   * language, with its video, onto the screen; nothing found changes nothing.
+   */
+  async getCatalog(screen: CatalogScreen, typeCode: unknown, applicantType: string, ageGroup: string): Promise<void> {
+    const letter = CATALOG_LETTERS[String(typeCode)] ?? '';
+    const language = await displayLanguage(this.settings);
+    const entry = await this.services.get(letter, applicantType, ageGroup, language);
+    if (!entry) return;
+    screen.serviceDescription = entry;
+    if (entry.videoId !== undefined && entry.videoId !== null) {
+      const video = await this.videos.get(entry.videoId);
+      if (video) screen.serviceVideo = video;
+    }
+    screen.changed?.();
+  }
+
   /** Sends a complaint or suggestion; resolves with the envelope's value. */
   sendComplaint(complaint: Complaint): Promise<unknown> {
     return this.remote.post('Create', 'complaint', complaint);
   }
+
+  submitPayment(query: Record<string, unknown>): Promise<unknown> {
+    return this.get('SubmitPayment', query);
+  }
+
+  getPaymentOrderID(pran: string): Promise<paymentOrder> {
+    return this.get('GetPaymentOrderID', { pran });
+  }
+
+  rFinalizePayment(payment: paymentData): Promise<unknown> {
+    return this.post('FinalizePayment', payment);
+  }
+}
+
+/**
+ * The wizard holds `processing` as a plain flag; the input block sets it
+ * through a signal, so this one writes each setting through to the wizard and
+ * renders it.
+ */
+function interactionOf(screen: WizardScreen): InteractionScreen {
+  const processing = signal(screen.processing);
+  const setSignal = processing.set.bind(processing);
+  processing.set = (value: boolean) => {
+    setSignal(value);
+    screen.processing = value;
+    screen.changed();
+  };
+  return { processing };
 }
