@@ -263,8 +263,9 @@ export class applicationService {
       cssClass: ['popup', 'popup-warning'],
       backdropDismiss: false,
       buttons: [
-        { text: text('errorMsgs.viewMemberDetails.no'), role: 'cancel', cssClass: 'popup-no' },
-        { text: text('errorMsgs.viewMemberDetails.yes'), role: 'confirm', cssClass: 'popup-yes button-positive' },
+        { text: text('errorMsgs.viewMemberDetails.no'), role: 'cancel', cssClass: 'submit-no' },
+        // "Yes" is the highlighted answer.
+        { text: text('errorMsgs.viewMemberDetails.yes'), role: 'confirm', cssClass: 'submit-yes popup-highlighted' },
       ],
     });
     await alert.present();
