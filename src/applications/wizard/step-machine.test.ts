@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ageOn, nextMove, parameterByName, previousMove, progressAt, type StepContext, type StepMove } from './step-machine';
+import { ageOn, nextMove, parameterByName, previousMove, type StepContext, type StepMove } from './step-machine';
 
 const plain: StepContext = { familyBookRequired: false, age: 30, dobMaximulAge2: false };
 
@@ -47,12 +47,6 @@ describe('step machine', () => {
   ];
   it.each(backward)('backward from %i with %o', (from, ctx, move) => {
     expect(previousMove(from, { ...plain, ...ctx })).toEqual(move);
-  });
-
-  it('gives the ring numbers of steps 3 to 11 and keeps the value up to step 2', () => {
-    expect([3, 4, 5, 6, 7, 8, 9, 10, 11, 12].map((s) => progressAt(s, 15, -1))).toEqual([0, 11, 22, 33, 44, 55, 66, 77, 88, 100]);
-    expect(progressAt(2, 15, 44)).toBe(44);
-    expect(progressAt(1, 15, 0)).toBe(0);
   });
 });
 

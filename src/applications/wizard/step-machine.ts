@@ -119,8 +119,3 @@ export function parameterByName(name: string, address: string): string | null {
     return value;
   }
 }
-
-/** The progress at a step: floor((step − 3) × 100 / (totalSteps − 6)) above step 2; up to step 2 it keeps its value. */
-export function progressAt(step: number, totalSteps: number, current: number): number {
-  return step > 2 ? Math.floor(((step - 3) * 100) / (totalSteps - 6)) : current;
-}

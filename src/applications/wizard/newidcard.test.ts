@@ -1,0 +1,176 @@
+import { describe, expect, it, vi } from 'vitest';
+import { AlertController } from '@ionic/angular';
+import { openScreen, signedInRecord, type ScreenOptions } from '../../accounts/account/account-testing';
+import { lookupService } from '../../core/lookup/lookup-service';
+import { applicationService } from '../application-service';
+import { NewIDCardCtrl } from './newidcard';
+import { OtpGate } from './otp-gate';
+
+const LAYLA = signedInRecord({ userName: 'layla@mail.zv', email: 'layla@mail.zv', mobile: '0791112222', mobileNumber: '0791112222' });
+
+/** The application actions the frame uses; every draft save answers PRAN 77. */
+class FakeApplications {
+  readonly saves: Array<{ kind: string; step: number }> = [];
+  readonly left: unknown[] = [];
+  loaded: Record<string, unknown> = { pran: '55', status: 'Submitted_to_TELMORA', isEditable: false, gender: 'F' };
+  calculatePercentageCompletion = applicationService.prototype.calculatePercentageCompletion;
+  prepareParams() {
+    return {};
+  }
+  async saveApplication(_record: unknown, kind: string, _rtl: boolean, step: number) {
+    this.saves.push({ kind, step });
+    return { pran: '77' };
+  }
+  async getApplicationByPran() {
+    return { ...this.loaded };
+  }
+  async unpaidApplicationFeesByPRAN() {
+    return { dueAmount: 10, fees: [] };
+  }
+  async getCatalog() {
+    return undefined;
+  }
+  async cancel(params: unknown) {
+    this.left.push(params);
+    return true;
+  }
+}
+
+/** Alerts answer with the role given in `answer`, and are recorded. */
+class FakeAlerts {
+  readonly asked: string[] = [];
+  answer = 'cancel';
+  async create(options: { subHeader?: string; header?: string }) {
+    this.asked.push(options.subHeader ?? options.header ?? '');
+    return { present: async () => undefined, onDidDismiss: async () => ({ role: this.answer }) };
+  }
+}
+
+const noLists = new Proxy({}, { get: () => () => Promise.resolve([]) });
+
+async function open(params: Record<string, string>, options: ScreenOptions = {}) {
+  const applications = new FakeApplications();
+  const alerts = new FakeAlerts();
+  const otp = { confirm: vi.fn(async () => true) };
+  const world = await openScreen(NewIDCardCtrl, params, {
+    user: LAYLA,
+    ...options,
+    providers: [
+      { provide: applicationService, useValue: applications },
+      { provide: lookupService, useValue: noLists },
+      { provide: AlertController, useValue: alerts },
+      { provide: OtpGate, useValue: otp },
+    ],
+  });
+  const element = world.fixture.nativeElement as HTMLElement;
+  const content = element.querySelector('ion-content') as HTMLIonContentElement;
+  vi.spyOn(content, 'scrollToTop').mockResolvedValue();
+  const shown = (selector: string) => element.querySelector(selector) !== null;
+  const text = (selector: string) => element.querySelector(selector)?.textContent?.trim();
+  const render = async () => {
+    world.screen.changed();
+    await world.settle();
+  };
+  return { ...world, applications, alerts, otp, element, shown, text, render };
+}
+
+const RENEW = { step: '2', applicationtype: '1', returnstate: 'dashboard', pran: '0' };
+
+describe('NewIDCardCtrl', () => {
+  it('opens the information step with the type title, six catalogue items and only Back, and leaves at once from there', async () => {
+    const w = await open(RENEW);
+    expect(w.text('.wizard-title')).toBe('Renew ID Card');
+    expect(w.element.querySelectorAll('.step2 .xaccordion-title')).toHaveLength(6);
+    expect([w.shown('.progress'), w.shown('.save-draft'), w.shown('.back'), w.shown('#btn_legend')]).toEqual([false, false, true, false]);
+    expect(w.screen.userData).toMatchObject({ applicationType: '1', mobilePhoneNumber: '0791112222', email: 'layla@mail.zv', genderVal: false });
+    w.screen.cancel();
+    await w.settle();
+    expect(w.alerts.asked).toEqual([]);
+    expect(w.applications.left).toEqual([{ returnstate: 'dashboard' }]);
+  });
+
+  it('proceeds to step 3 at 0%, moves to 4 without a save, then saves a draft on to step 5 at 22% with the Save button', async () => {
+    const w = await open(RENEW);
+    w.screen.proceed();
+    await w.render();
+    expect(w.screen.step).toBe(3);
+    expect(w.text('.percentage')).toBe('0%');
+    expect(w.text('.wizard-subtitle')).toBe('Renew ID Card');
+    expect(w.analytics.events).toContain('New ID Card/Click/Proceed');
+    w.screen.next();
+    await w.render();
+    expect([w.screen.step, w.applications.saves.length, w.shown('.save-draft')]).toEqual([4, 0, false]);
+    w.screen.next();
+    await w.render();
+    expect(w.applications.saves).toEqual([{ kind: 'draft', step: 4 }]);
+    expect(w.screen.userData['pran']).toBe('77');
+    expect([w.screen.step, w.screen.percentageCompletion, w.shown('.save-draft')]).toEqual([5, 22, true]);
+  });
+
+  it('asks before closing an editable application from step 3 on; "No" stays, "Yes" leaves without saving', async () => {
+    const w = await open({ ...RENEW, step: '3' });
+    w.screen.cancel();
+    await w.settle();
+    expect(w.alerts.asked).toEqual(['Are you sure you want to close the application?']);
+    expect(w.applications.left).toEqual([]);
+    w.alerts.answer = 'confirm';
+    w.screen.cancel();
+    await w.settle();
+    expect(w.applications.left).toEqual([{ returnstate: 'dashboard' }]);
+    expect(w.applications.saves).toEqual([]);
+  });
+
+  it('offline, Next at step 3 stays with the warning', async () => {
+    const w = await open({ ...RENEW, step: '3' }, { online: false });
+    w.screen.next();
+    await w.settle();
+    expect([w.screen.step, w.remote.offlineWarnings]).toEqual([3, 1]);
+  });
+
+  it.each([
+    ['0', '/dashboard'],
+    ['55', '/myapplications'],
+  ])('Back at step 3 of PRAN %s leaves to %s', async (pran, target) => {
+    const w = await open({ ...RENEW, step: '3', pran });
+    w.screen.previous();
+    await w.settle();
+    expect(w.url()).toContain(target);
+  });
+
+  it('a loaded application that may not be edited goes read-only: moves without saving, My Applications at step 11, closes without asking', async () => {
+    const w = await open({ ...RENEW, pran: '55' });
+    w.screen.proceed();
+    await w.render();
+    expect(w.screen.isApplicationEditable).toBe(false);
+    expect(w.screen.userData['genderVal']).toBe(true);
+    expect([w.shown('.read-only'), w.shown('.progress')]).toEqual([true, false]);
+    w.screen.step = 10;
+    w.screen.next();
+    await w.render();
+    expect([w.screen.step, w.applications.saves.length, w.shown('.my-applications')]).toEqual([11, 0, true]);
+    w.screen.cancel();
+    await w.settle();
+    expect(w.alerts.asked).toEqual([]);
+  });
+
+  it('holds the move at step 5 for the age warning and at step 8 for a refused code', async () => {
+    const w = await open({ ...RENEW, step: '5' });
+    w.screen.dobMaximulAge2 = true;
+    w.screen.getNextStep();
+    await w.settle();
+    expect(w.alerts.asked).toEqual(['The newborn age is above 2 years old']);
+    expect([w.screen.step, w.screen.percentageCompletion]).toEqual([6, 33]);
+    w.screen.step = 8;
+    w.otp.confirm.mockResolvedValueOnce(false);
+    w.screen.getNextStep();
+    await w.settle();
+    expect(w.screen.step).toBe(8);
+  });
+
+  it('opened at step 12 loads the fees and the application at once, without the Save button', async () => {
+    const w = await open({ ...RENEW, step: '12', pran: '55' });
+    expect(w.screen.feestDetail).toEqual({ dueAmount: 10, fees: [] });
+    expect(w.screen.userData['pran']).toBe('55');
+    expect(w.shown('.save-draft')).toBe(false);
+  });
+});

@@ -1,0 +1,484 @@
+import {
+  ChangeDetectionStrategy, ChangeDetectorRef, Component, inject, signal, viewChild, viewChildren, type DoCheck,
+} from '@angular/core';
+import { DomSanitizer, type SafeResourceUrl } from '@angular/platform-browser';
+import { ActivatedRoute } from '@angular/router';
+import { AlertController, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { card, chatbubbles, close, helpCircle } from 'ionicons/icons';
+import { NavCtrl } from '../../accounts/nav/nav-ctrl';
+import { returnTarget } from '../../accounts/nav/service-gate';
+import { User } from '../../accounts/user/user';
+import { Analytics } from '../../core/analytics/analytics';
+import type { ServiceRecord, VideoRecord } from '../../core/content/content.types';
+import { lookupService } from '../../core/lookup/lookup-service';
+import { remoteHelper } from '../../core/remote/remote-helper';
+import { Settings } from '../../core/storage/settings';
+import { displayLanguage, type DisplayLanguage } from '../../core/ui/display-language';
+import { htmlToText } from '../../core/ui/html-text';
+import { Helpers, type InteractionScreen, type RouteParams, type TransitionOptions } from '../../core/ui/helpers';
+import { Popup } from '../../core/ui/popup';
+import { Compile } from '../../forms/compile';
+import { DrawPie } from '../../forms/draw-pie';
+import { LocalizeResourceFilter } from '../../forms/localize-pipes';
+import { ScrollDetector } from '../../forms/scroll-detector';
+import { VIDEO_ID } from '../../forms/video-id';
+import { Xaccordion } from '../../forms/xaccordion';
+import { VIDEO_EMBED_URL } from '../../forms/youtube';
+import { videoIdOf } from '../../information/videos/video-list';
+import { DATE_PICKER } from '../../plugins/date-picker';
+import { applicationService } from '../application-service';
+import type { application } from '../application.types';
+import { WizardFieldRules } from './field-rules';
+import { WizardListBinders } from './list-binders';
+import { OtpGate } from './otp-gate';
+import { ageOn, nextMove, parameterByName, previousMove, type StepBinder, type StepContext } from './step-machine';
+import { WizardStep10, step10Rules } from './steps/step10';
+import { WizardStep11, step11Rules } from './steps/step11';
+import { WizardStep12, step12Rules } from './steps/step12';
+import { WizardStep15, step15Rules } from './steps/step15';
+import { WizardStep3, step3Rules } from './steps/step3';
+import { WizardStep4, step4Rules } from './steps/step4';
+import { WizardStep5, step5Rules } from './steps/step5';
+import { WizardStep6, step6Rules } from './steps/step6';
+import { WizardStep7, step7Rules } from './steps/step7';
+import { WizardStep8, step8Rules } from './steps/step8';
+import { WizardStep9, step9Rules } from './steps/step9';
+import type { UserData, WizardLists, WizardScreen } from './wizard.types';
+import { emptyLists, newUserData } from './working-record';
+
+/** The title keys of the application types. */
+const TYPE_TITLES: Readonly<Record<string, string>> = {
+  '0': 'applicationTypes.newCard',
+  '1': 'applicationTypes.renew',
+  '2': 'applicationTypes.replace',
+};
+
+/** Step 2's catalogue items: title key, applicant type, age group ("A" 15 and above, "B" below). */
+export const CATALOG_ITEMS = [
+  { title: 'label.idCard.citizenAbove', applicantType: 'Citizen', ageGroup: 'A' },
+  { title: 'label.idCard.citizenBelow', applicantType: 'Citizen', ageGroup: 'B' },
+  { title: 'label.idCard.gccAbove', applicantType: 'GCC', ageGroup: 'A' },
+  { title: 'label.idCard.gccBelow', applicantType: 'GCC', ageGroup: 'B' },
+  { title: 'label.idCard.residentExpatAbove', applicantType: 'Expat', ageGroup: 'A' },
+  { title: 'label.idCard.residentExpatBelow', applicantType: 'Expat', ageGroup: 'B' },
+] as const;
+export type CatalogItem = (typeof CATALOG_ITEMS)[number];
+
+/** How the embedded service video looks: no related videos, the player's own controls. */
+const SERVICE_VIDEO_QUERY = 'rel=0&html5=1&showinfo=0&controls=1';
+
+/** The draft save's release of input waits this long after the new step shows. */
+const RELEASE_AFTER_MOVE_MS = 1000;
+
+/** A route parameter as the screen reads it: absent and empty are both none. */
+function routeText(value: string | null): string | null {
+  return value === null || value === '' ? null : value;
+}
+
+/**
+ * The application wizard (`newidcard`): one application for a new card, a
+ * renewal or a replacement, walked through in numbered steps on one screen.
+ * The screen holds the working record and the pick lists, runs the field
+ * rules over the record at every check (so a rule sees a change whoever made
+ * it), moves between the steps, saves drafts from step 4 on and can reopen an
+ * application by its PRAN for editing or, read-only, for viewing. The step
+ * forms are their own components; they bind this screen's record.
+ */
+@Component({
+  selector: 'app-newidcard',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent,
+    DrawPie, Xaccordion, Compile, ScrollDetector, LocalizeResourceFilter,
+    WizardStep3, WizardStep4, WizardStep5, WizardStep6, WizardStep7, WizardStep8, WizardStep9, WizardStep10,
+    WizardStep11, WizardStep12, WizardStep15,
+  ],
+  templateUrl: './newidcard.html',
+  styleUrl: './newidcard.scss',
+})
+export class NewIDCardCtrl implements WizardScreen, DoCheck {
+  readonly nav = inject(NavCtrl);
+  private readonly helpers = inject(Helpers);
+  private readonly applications = inject(applicationService);
+  private readonly remote = inject(remoteHelper);
+  private readonly popup = inject(Popup);
+  private readonly alerts = inject(AlertController);
+  private readonly analytics = inject(Analytics);
+  private readonly otp = inject(OtpGate);
+  private readonly users = inject(User);
+  private readonly sanitizer = inject(DomSanitizer);
+  private readonly embedBase = inject(VIDEO_EMBED_URL);
+  private readonly settings = inject(Settings);
+  private readonly view = inject(ChangeDetectorRef);
+  private readonly content = viewChild(IonContent);
+  /** The step form shown; it is refreshed with the screen, since the record it binds changes in place. */
+  private readonly stepViews = viewChildren('stepForm', { read: ChangeDetectorRef });
+
+  private readonly route = inject(ActivatedRoute).snapshot.paramMap;
+  private readonly returnstate = routeText(this.route.get('returnstate'));
+
+  readonly totalSteps = 15;
+  step = Number.parseInt(this.route.get('step') ?? '', 10) || 3;
+  readonly pran: string = this.route.get('pran') ?? '0';
+  readonly applicationType: string = routeText(this.route.get('applicationtype')) ?? '';
+  currentLanguage: DisplayLanguage = this.nav.currentLanguage() === 'ar' ? 'ar' : 'en';
+  isRightToLeft = this.currentLanguage === 'ar';
+  isApplicationEditable = true;
+  showSaveDraftButton = false;
+  percentageCompletion = 0;
+  dobMaximulAge2 = false;
+  currentAge?: number;
+  serviceDescription?: ServiceRecord;
+  serviceVideo?: VideoRecord;
+  feestDetail?: unknown;
+  readonly datepickerFix = inject(DATE_PICKER).present;
+  /** The month picker applies only to Windows phones, which this app is not built for. */
+  readonly monthpickerFix = false;
+
+  private readonly processingState = signal(false);
+  private readonly interaction: InteractionScreen = { processing: this.processingState };
+  get processing(): boolean {
+    return this.processingState();
+  }
+  set processing(value: boolean) {
+    this.processingState.set(value);
+  }
+
+  readonly userData: UserData = newUserData(this.applicationType, this.owner());
+  readonly lists: WizardLists = emptyLists();
+  readonly rules = new WizardFieldRules(this.userData);
+  readonly binders = new WizardListBinders(inject(lookupService), this);
+  readonly catalogItems = CATALOG_ITEMS;
+
+  constructor() {
+    addIcons({ chatbubbles, close, card, helpCircle });
+    void displayLanguage(this.settings).then((language) => {
+      this.currentLanguage = language;
+      this.isRightToLeft = language === 'ar';
+      this.changed();
+    });
+    if (this.step === 12) {
+      this.getUnpaidApplicationFeesByPRAN();
+      void this.getApplicationByPran();
+    }
+    this.binders.watchRecordRules(this.rules);
+    for (const stepRules of [
+      step3Rules, step4Rules, step5Rules, step6Rules, step7Rules, step8Rules, step9Rules, step10Rules, step11Rules, step12Rules, step15Rules,
+    ]) {
+      stepRules(this);
+    }
+    void this.binders.bindNationality();
+  }
+
+  ngDoCheck(): void {
+    this.rules.digest();
+    this.refreshStep();
+  }
+
+  changed(): void {
+    this.rules.digest();
+    this.view.markForCheck();
+    this.refreshStep();
+  }
+
+  private refreshStep(): void {
+    for (const stepView of this.stepViews()) stepView.markForCheck();
+  }
+
+  /** The title key of the screen's application type; none for another type. */
+  typeTitle(): string | undefined {
+    return TYPE_TITLES[this.applicationType];
+  }
+
+  /** The legend button's name for screen readers: the words of the legend it opens. */
+  legendLabel(): string {
+    return this.plain('legends');
+  }
+
+  // ---- moves -------------------------------------------------------------
+
+  proceed(): void {
+    this.step = 3;
+    this.scrollToTop();
+    this.bindStep3();
+    this.analytics.trackEvent('New ID Card', 'Click', 'Proceed');
+    this.changed();
+  }
+
+  next(): void {
+    this.showSaveButton();
+    if (!this.isApplicationEditable || this.userData['isSubmitted'] === true) {
+      this.advance();
+      return;
+    }
+    this.remote.ensureOnline(() => {
+      if (this.step === 3) {
+        this.advance();
+        return;
+      }
+      void this.saveAsDraft().then((saved) => {
+        if (!saved) {
+          this.helpers.toggleInteraction(this.interaction, true);
+          return;
+        }
+        // After the merge has been seen by the rules, so the next step's rules see the merged record.
+        setTimeout(() => this.advance(), 0);
+        setTimeout(() => this.helpers.toggleInteraction(this.interaction, true), RELEASE_AFTER_MOVE_MS);
+      });
+    });
+  }
+
+  saveDraft(): void {
+    this.remote.ensureOnline(() => {
+      void this.saveAsDraft().then((saved) => {
+        this.helpers.toggleInteraction(this.interaction, true);
+        if (!saved) return;
+        setTimeout(() => {
+          this.calculateProgress();
+          void this.popup
+            .success(this.nav.text('label.idCard.successful'), this.nav.text('label.idCard.applicationSavedSuccessfuly'))
+            .then(() => this.transitionTo('myapplication', { returnstate: 'dashboard', pran: this.userData['pran'] as string }));
+        }, 0);
+      });
+    });
+  }
+
+  previous(): void {
+    if (this.step <= 3) {
+      const target = this.pran && this.pran !== '0' ? 'myapplications' : 'dashboard';
+      void this.transitionTo(target, { returnstate: 'dashboard' });
+    }
+    if (this.step >= 3) {
+      this.getPreviousStep();
+      this.calculateProgress();
+      this.changed();
+    }
+  }
+
+  cancel(): void {
+    if (!this.isApplicationEditable || this.userData['isSubmitted'] === true || this.step < 3) {
+      void this.leave();
+      return;
+    }
+    void this.confirmCancel();
+  }
+
+  /** From the thank-you steps on: back where the wizard was opened from, asking nothing. */
+  close(): void {
+    void this.transitionTo(returnTarget(this.returnstate ?? undefined) ?? 'dashboard');
+  }
+
+  showSaveButton(): void {
+    this.showSaveDraftButton = this.userData['isSubmitted'] !== true && this.step >= 4;
+  }
+
+  /** The forward move of the step machine, after its popup or confirmation when the step has one. */
+  getNextStep(): void {
+    this.scrollToTop();
+    const move = nextMove(this.step, this.stepContext());
+    if (!move) return;
+    const arrive = () => {
+      this.step = move.to;
+      if (move.bind) this.bind(move.bind);
+      this.calculateProgress();
+      this.changed();
+    };
+    if (move.gate === 'ageWarning') void this.ageWarning().then(arrive);
+    else if (move.gate === 'otp')
+      void this.otp.confirm(this).then(
+        (confirmed) => confirmed && arrive(),
+        () => undefined,
+      );
+    else arrive();
+  }
+
+  private getPreviousStep(): void {
+    this.scrollToTop();
+    const move = previousMove(this.step, this.stepContext());
+    if (!move) return;
+    this.step = move.to;
+    if (move.bind) this.bind(move.bind);
+  }
+
+  private stepContext(): StepContext {
+    return {
+      familyBookRequired: this.userData['isFamilybookInformationRequired'] === true,
+      age: this.getAge(this.userData['dateOfBirthGregorian']),
+      dobMaximulAge2: this.dobMaximulAge2 === true,
+    };
+  }
+
+  private advance(): void {
+    this.calculateProgress();
+    this.getNextStep();
+  }
+
+  private calculateProgress(): void {
+    this.applications.calculatePercentageCompletion(this);
+  }
+
+  scrollToTop(): void {
+    void this.content()?.scrollToTop(0);
+  }
+
+  // ---- lists on arrival --------------------------------------------------
+
+  private bind(binder: StepBinder): void {
+    switch (binder) {
+      case 'bindStep3':
+        return this.bindStep3();
+      case 'bindStep11':
+        return this.bindStep11();
+      default:
+        return this.binders[binder]();
+    }
+  }
+
+  bindStep3(): void {
+    this.binders.bindStep3(this.applicationType);
+    if (this.pran !== '0') void this.getApplicationByPran();
+    this.calculateProgress();
+  }
+
+  /** The attachment pages of step 11 are prepared by the attachments step; until it offers its binder there is nothing to prepare. */
+  bindStep11(): void {
+    this.changed();
+  }
+
+  // ---- the application ---------------------------------------------------
+
+  /** Loads the application of the route's PRAN over the record; a failure leaves record and mode as they were. */
+  async getApplicationByPran(): Promise<void> {
+    this.helpers.toggleInteraction(this.interaction, false);
+    try {
+      const loaded = await this.applications.getApplicationByPran(this.pran);
+      this.isEditable(loaded);
+      const first = {
+        applicationType: this.userData['applicationType'] || 0,
+        mobilePhoneNumber: this.userData['mobilePhoneNumber'] || this.owner().mobile,
+      };
+      this.helpers.deepExtend(this.userData, first, loaded);
+      this.changed();
+    } catch {
+      // The API client has shown its warning where there is one.
+    } finally {
+      this.helpers.toggleInteraction(this.interaction, true);
+    }
+  }
+
+  isEditable(loaded: Pick<application, 'isEditable' | 'status'> | Record<string, unknown>): void {
+    const status = loaded['status'];
+    this.isApplicationEditable = loaded['isEditable'] === true && (status === 'Returned' || status === '_New');
+  }
+
+  getUnpaidApplicationFeesByPRAN(): void {
+    this.applications.unpaidApplicationFeesByPRAN(this.pran).then(
+      (fees) => {
+        this.feestDetail = fees;
+        this.changed();
+      },
+      () => undefined,
+    );
+  }
+
+  /** Blocks input and saves the record as a draft; resolves whether it was saved (and merged). */
+  private async saveAsDraft(): Promise<boolean> {
+    this.helpers.toggleInteraction(this.interaction, false);
+    try {
+      const record = this.applications.prepareParams(this);
+      const saved = await this.applications.saveApplication(record, 'draft', this.isRightToLeft, this.step, this);
+      this.helpers.deepExtend(this.userData, saved);
+      this.changed();
+      return true;
+    } catch {
+      // The API client has shown its warning; what was entered stays.
+      return false;
+    }
+  }
+
+  // ---- step 2 ------------------------------------------------------------
+
+  loadCatalog(item: CatalogItem): void {
+    void this.applications.getCatalog(this, this.applicationType, item.applicantType, item.ageGroup).catch(() => undefined);
+  }
+
+  /**
+   * The frame address of the service video. A frame runs what it loads, so
+   * only the video id of the stored address is taken, checked and put after
+   * the configured player base; nothing for an absent or unusable address.
+   */
+  trustSrc(address: string | null | undefined): SafeResourceUrl | undefined {
+    const id = videoIdOf(address);
+    if (id === undefined || !VIDEO_ID.test(id)) return undefined;
+    return this.sanitizer.bypassSecurityTrustResourceUrl(`${this.embedBase}${id}?${SERVICE_VIDEO_QUERY}`);
+  }
+
+  // ---- helpers the steps and the payment use ---------------------------
+
+  getAge(dateString: unknown): number | undefined {
+    return ageOn(dateString);
+  }
+
+  getParameterByName(name: string, address: string = globalThis.location?.href ?? ''): string | null {
+    return parameterByName(name, address);
+  }
+
+  goToMyApplications(): void {
+    void this.transitionTo('myapplications', { returnstate: 'dashboard' });
+  }
+
+  transitionTo(stateName: string, params?: RouteParams, options?: TransitionOptions): Promise<boolean> {
+    return this.helpers.transitionTo(stateName, params, options);
+  }
+
+  /** The live chat in the display language, through the side menu's chat action. */
+  async openChat(): Promise<void> {
+    const language = await displayLanguage(this.settings);
+    this.nav.runMenuAction(language === 'ar' ? 'openChatWindowAR' : 'openChatWindowEN');
+  }
+
+  // ---- popups ------------------------------------------------------------
+
+  private leave(): Promise<boolean> {
+    return this.applications.cancel({ returnstate: this.returnstate ?? undefined });
+  }
+
+  private async confirmCancel(): Promise<void> {
+    const alert = await this.alerts.create({
+      header: '',
+      subHeader: this.plain('label.idCard.doYouWantCancelWithoutSave'),
+      cssClass: ['popup', 'popup-info', 'wizard-cancel'],
+      backdropDismiss: false,
+      buttons: [
+        { text: this.plain('label.common.yes'), cssClass: 'cancel-yes', role: 'confirm' },
+        { text: this.plain('label.common.no'), cssClass: 'cancel-no', role: 'cancel' },
+      ],
+    });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    if (role === 'confirm') await this.leave();
+  }
+
+  private async ageWarning(): Promise<void> {
+    const alert = await this.alerts.create({
+      header: this.plain('label.idCard.dateOfBirthGregorianMaximulAge2Title'),
+      subHeader: this.plain('label.idCard.dateOfBirthGregorianMaximulAge2'),
+      cssClass: ['popup', 'popup-warning', 'age-warning'],
+      backdropDismiss: false,
+      buttons: [{ text: this.plain('notifications.ok'), cssClass: 'age-warning-ok', role: 'confirm' }],
+    });
+    await alert.present();
+    await alert.onDidDismiss();
+  }
+
+  /** A text of the tables as popups show it: the words, without markup. */
+  private plain(key: string): string {
+    return htmlToText(this.nav.text(key));
+  }
+
+  private owner(): { mobile?: string; email?: string } {
+    const user = this.users.current();
+    return { mobile: user.mobile, email: user.email };
+  }
+}
