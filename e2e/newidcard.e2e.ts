@@ -1,0 +1,79 @@
+import type { Locator } from '@playwright/test';
+import { tree as en } from '../src/core/resources/en';
+import { expect, ionInput, test, type AppPage } from './fixtures';
+
+/** The splash takes four seconds before the first synchronisation even starts. */
+const START = { timeout: 20_000 };
+const LAYLA = { email: 'layla.alhaddad@mail.zv', password: 'Layla2024' };
+
+function text(key: string): string {
+  let node: unknown = en;
+  for (const part of key.split('.')) node = (node as Record<string, unknown> | undefined)?.[part];
+  if (typeof node !== 'string') throw new Error(`no text for ${key}`);
+  return node;
+}
+
+/** A first start in English, signed in as Layla, on the dashboard. */
+async function signedIn(app: AppPage): Promise<void> {
+  await app.open();
+  await app.page.locator('.choose-en').click(START);
+  await app.screen().locator('.answer-yes').click();
+  const login = app.screen().locator('.login-screen');
+  await expect(login).toHaveAttribute('data-step', '1');
+  await ionInput(login, 'email').fill(LAYLA.email);
+  await ionInput(login, 'password').fill(LAYLA.password);
+  await login.locator('ion-button.submit').click();
+  await expect(app.screen().locator('.dashboard')).toBeVisible();
+}
+
+/** The renewal wizard from its dashboard tile, at the service information. */
+async function openRenewal(app: AppPage): Promise<Locator> {
+  await signedIn(app);
+  await app.screen().locator('.tile-renew').click();
+  const wizard = app.screen().locator('.newidcard');
+  await expect(wizard).toHaveAttribute('data-step', '2');
+  return wizard;
+}
+
+test.describe('application wizard', () => {
+  test('renewal: the service information, Proceed to step 3 at 0%, Back to the dashboard', async ({ app }) => {
+    const wizard = await openRenewal(app);
+    await expect(wizard.locator('.wizard-title')).toHaveText(text('applicationTypes.renew'));
+    await expect(wizard.locator('.progress')).toHaveCount(0);
+
+    const citizen = wizard.locator('.catalog-item').first();
+    await citizen.locator('.xaccordion-title').click();
+    await expect(citizen).toHaveClass(/expand/);
+    await expect(citizen.locator('.service-description .service-intro')).toHaveText('ID card renewal for citizens of Zarvelia aged 15 or over.');
+    await expect(citizen.locator('.service-description script')).toHaveCount(0);
+    await expect(citizen.locator('iframe.service-video')).toHaveAttribute('src', /\?rel=0&html5=1&showinfo=0&controls=1$/);
+    await app.expectAccessible();
+
+    await wizard.locator('ion-button.proceed').click();
+    await expect(wizard).toHaveAttribute('data-step', '3');
+    await expect(wizard.locator('.progress .percentage')).toHaveText('0%');
+    await expect(wizard.locator('.wizard-subtitle')).toHaveText(text('applicationTypes.renew'));
+    await expect(wizard.locator('.save-draft')).toHaveCount(0);
+
+    await wizard.locator('ion-button.back').click();
+    await expect(app.screen().locator('.dashboard')).toBeVisible();
+  });
+
+  test('closing at step 3 asks first; No stays, Yes leaves to the dashboard', async ({ app, page }) => {
+    const wizard = await openRenewal(app);
+    await wizard.locator('ion-button.proceed').click();
+    await expect(wizard).toHaveAttribute('data-step', '3');
+
+    const closeButton = app.screen().locator('ion-button.close-button');
+    await closeButton.click();
+    const question = page.locator('ion-alert.wizard-cancel');
+    await expect(question.locator('.alert-sub-title')).toHaveText(text('label.idCard.doYouWantCancelWithoutSave'));
+    await question.locator('button.cancel-no').click();
+    await expect(question).toHaveCount(0);
+    await expect(wizard).toHaveAttribute('data-step', '3');
+
+    await closeButton.click();
+    await page.locator('ion-alert.wizard-cancel button.cancel-yes').click();
+    await expect(app.screen().locator('.dashboard')).toBeVisible();
+  });
+});
