@@ -67,9 +67,11 @@ export interface BuildEnvironment {
   /** The survey link and the authority's public web site (ends with "/"). */
   surveyUrl: string;
   webSiteUrl: string;
-  /** Government service-rating widget. */
+  /** Government service-rating widget: its start-up script, its stylesheet, the widget key and the authority's entity id there. */
   ratingWidgetScriptUrl: string;
+  ratingWidgetCssUrl: string;
   ratingWidgetKey: string;
+  ratingWidgetEntityId: string;
   /** Base address of the video service's embedded player; a video id follows it. */
   videoEmbedUrl: string;
   /** When true, browser tests may press the device's Back key through a page hook. Never true in production. */

@@ -45,7 +45,9 @@ export const environment: BuildEnvironment = {
   surveyUrl: '',
   webSiteUrl: '',
   ratingWidgetScriptUrl: '',
+  ratingWidgetCssUrl: '',
   ratingWidgetKey: '',
+  ratingWidgetEntityId: '',
   videoEmbedUrl: 'https://www.youtube-nocookie.com/embed/',
   exposeTestHooks: false,
 };

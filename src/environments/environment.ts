@@ -55,7 +55,9 @@ export const environment: BuildEnvironment = {
   surveyUrl: `${origin}/survey`,
   webSiteUrl: `${origin}/site/`,
   ratingWidgetScriptUrl: `${origin}/widget/rating.js`,
+  ratingWidgetCssUrl: `${origin}/widget/rating.css`,
   ratingWidgetKey: 'sandbox-widget-key',
+  ratingWidgetEntityId: '27',
   // The sandbox has no video player of its own; embedded videos come from the real service.
   videoEmbedUrl: 'https://www.youtube-nocookie.com/embed/',
   exposeTestHooks: true,

@@ -1,17 +1,62 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { IonButton } from '@ionic/angular';
+import { LocalizeResourceFilter } from '../../../forms/localize-pipes';
+import type { feeLine, feestDetail, paymentFees } from '../../application.types';
+import { WizardSubmission, noExemptionYet } from '../submission';
 import type { WizardScreen } from '../wizard.types';
 
-/** The wizard's step 12. */
+/**
+ * The wizard's step 12: the unpaid fee lines with the amounts due and paid,
+ * the exemption link for an applicant who has not asked for one, and Proceed
+ * to the payment page.
+ */
 @Component({
   selector: 'app-wizard-step12',
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  template: '',
+  // The fees arrive after the step shows (a wizard opened to pay loads them at once), and the screen
+  // holds them in plain fields: the step follows every render of the screen.
+  changeDetection: ChangeDetectionStrategy.Default,
+  imports: [IonButton, LocalizeResourceFilter],
+  templateUrl: './step12.html',
+  styleUrl: './step12.scss',
 })
 export class WizardStep12 {
   readonly wizard = input.required<WizardScreen>();
+  private readonly submission = inject(WizardSubmission);
+
+  lines(): feeLine[] {
+    const detail = this.wizard().feestDetail as Partial<feestDetail> | undefined;
+    return Array.isArray(detail?.fees) ? detail.fees : [];
+  }
+
+  fees(): Partial<paymentFees> {
+    const fees = this.wizard().userData['paymentFees'];
+    return typeof fees === 'object' && fees !== null ? (fees as Partial<paymentFees>) : {};
+  }
+
+  /** Above zero, read as a number. */
+  shows(amount: unknown): boolean {
+    return Number(amount) > 0;
+  }
+
+  offersExemption(): boolean {
+    return noExemptionYet(this.wizard().userData['exemptionStatus']);
+  }
+
+  getFeesNames(key: unknown): string {
+    return this.submission.getFeesNames(this.wizard(), key);
+  }
+
+  goToExemption(event: Event): void {
+    event.preventDefault();
+    this.submission.goToExemption(this.wizard());
+  }
+
+  proceedToPayment(): void {
+    void this.submission.proceedToPayment(this.wizard());
+  }
 }
 
-/** The field rules this step owns; the wizard calls this in its constructor, so `inject()` works here. */
+/** Step 12 has no field rules of its own; the wizard calls this in its constructor like every step's. */
 export function step12Rules(screen: WizardScreen): void {
   void screen;
 }

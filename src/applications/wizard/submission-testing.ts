@@ -1,0 +1,165 @@
+/** Fakes and set-up for the tests of the wizard's submission, payment and thank-you; nothing here runs in the app. */
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular';
+import { vi } from 'vitest';
+import { NavCtrl } from '../../accounts/nav/nav-ctrl';
+import { FakeNav, FakePopup } from '../../accounts/account/account-testing';
+import { appSettings, buildAppSettings, BUILD_ENVIRONMENT } from '../../core/config/app-settings';
+import { Resources } from '../../core/resources/resources';
+import { Settings } from '../../core/storage/settings';
+import { Helpers } from '../../core/ui/helpers';
+import { Popup } from '../../core/ui/popup';
+import { environment } from '../../environments/environment';
+import { FakeInAppBrowser, IN_APP_BROWSER } from '../../plugins/in-app-browser';
+import { applicationService } from '../application-service';
+import type { UserData, WizardLists, WizardScreen } from './wizard.types';
+
+export const PAYMENT_BASE = 'https://pay.example/';
+export const TEST_ENVIRONMENT = {
+  ...environment,
+  paymentBaseUrl: PAYMENT_BASE,
+  ratingWidgetScriptUrl: 'https://rating.example/widget.js',
+  ratingWidgetCssUrl: 'https://rating.example/widget.css',
+  ratingWidgetKey: 'widget-key',
+  ratingWidgetEntityId: '27',
+};
+
+/** A wizard screen as the submission sees it: its step machine knows only the moves this part asks for. */
+export class FakeWizard implements WizardScreen {
+  readonly lists = {} as WizardLists;
+  readonly rules = { watch: () => undefined, digest: () => undefined };
+  readonly totalSteps = 15;
+  readonly applicationType: string;
+  isApplicationEditable = true;
+  showSaveDraftButton = true;
+  percentageCompletion = 88;
+  processing = false;
+  dobMaximulAge2 = false;
+  datepickerFix = false;
+  monthpickerFix = false;
+  feestDetail?: unknown;
+  renders = 0;
+  scrolls = 0;
+
+  constructor(
+    public step: number,
+    readonly userData: UserData,
+    readonly pran = '0',
+    readonly currentLanguage: 'en' | 'ar' = 'en',
+  ) {
+    this.applicationType = String(userData['applicationType'] ?? '0');
+  }
+
+  get isRightToLeft(): boolean {
+    return this.currentLanguage === 'ar';
+  }
+
+  changed(): void {
+    this.renders++;
+  }
+  next(): void {}
+  previous(): void {}
+  saveDraft(): void {}
+  getNextStep(): void {
+    if (this.step === 11) this.step = 12;
+    else if (this.step === 14) this.step = 15;
+  }
+  getAge(): number | undefined {
+    return undefined;
+  }
+  scrollToTop(): void {
+    this.scrolls++;
+  }
+}
+
+type Outcome = { value: unknown } | { failure: unknown };
+
+/** The application service's operations of this part: each answers the next outcome queued for it. */
+export class FakeApplications {
+  readonly calls: Array<{ op: string; arg: unknown }> = [];
+  private readonly outcomes = new Map<string, Outcome[]>();
+
+  answer(op: string, ...outcomes: Outcome[]): this {
+    this.outcomes.set(op, [...(this.outcomes.get(op) ?? []), ...outcomes]);
+    return this;
+  }
+
+  args(op: string): unknown[] {
+    return this.calls.filter((c) => c.op === op).map((c) => c.arg);
+  }
+
+  submitApplicationForm(screen: WizardScreen) {
+    return this.run('submitApplicationForm', screen);
+  }
+  unpaidApplicationFeesByPRAN(pran: string) {
+    return this.run('unpaidApplicationFeesByPRAN', pran);
+  }
+  finalizeWithoutPayment(pran: string) {
+    return this.run('finalizeWithoutPayment', pran);
+  }
+  getApplicationQRCode(pran: string) {
+    return this.run('getApplicationQRCode', pran);
+  }
+  getApplicationByPran(pran: string) {
+    return this.run('getApplicationByPran', pran);
+  }
+  getPaymentOrderID(pran: string) {
+    return this.run('getPaymentOrderID', pran);
+  }
+  rFinalizePayment(payment: unknown) {
+    return this.run('rFinalizePayment', payment);
+  }
+
+  private async run(op: string, arg: unknown): Promise<unknown> {
+    this.calls.push({ op, arg });
+    await Promise.resolve();
+    const outcome = this.outcomes.get(op)?.shift();
+    if (!outcome) throw new Error(`no answer queued for ${op}`);
+    if ('failure' in outcome) throw outcome.failure;
+    return outcome.value;
+  }
+}
+
+export class FakeSettings {
+  constructor(readonly values: Record<string, unknown> = {}) {}
+  async get<T>(key: string): Promise<T | undefined> {
+    return this.values[key] as T | undefined;
+  }
+}
+
+export interface SubmissionWorld {
+  applications: FakeApplications;
+  browser: FakeInAppBrowser;
+  popup: FakePopup;
+  nav: FakeNav;
+  /** The router transitions asked for, as [state, params]. */
+  transitions: Array<[string, unknown]>;
+}
+
+/** Sets up the test module over fakes of the service, the in-app browser, the popups and the settings. */
+export function setUpSubmission(stored: Record<string, unknown> = {}): SubmissionWorld {
+  TestBed.resetTestingModule();
+  const applications = new FakeApplications();
+  const browser = new FakeInAppBrowser();
+  const popup = new FakePopup();
+  TestBed.configureTestingModule({
+    providers: [
+      provideIonicAngular({ animated: false }),
+      provideRouter([]),
+      { provide: applicationService, useValue: applications },
+      { provide: IN_APP_BROWSER, useValue: browser },
+      { provide: Popup, useValue: popup },
+      { provide: Settings, useValue: new FakeSettings({ dl: 'en', token: { access_token: 'tok-123' }, ...stored }) },
+      { provide: BUILD_ENVIRONMENT, useValue: TEST_ENVIRONMENT },
+      { provide: appSettings, useValue: buildAppSettings(TEST_ENVIRONMENT) },
+      { provide: NavCtrl, useFactory: () => new FakeNav(TestBed.inject(Resources), TestBed.inject(Helpers), () => { throw new Error('no route'); }) },
+    ],
+  });
+  const transitions: Array<[string, unknown]> = [];
+  vi.spyOn(TestBed.inject(Helpers), 'transitionTo').mockImplementation(async (state, params) => {
+    transitions.push([state, params]);
+    return true;
+  });
+  return { applications, browser, popup, nav: TestBed.inject(NavCtrl) as unknown as FakeNav, transitions };
+}
