@@ -9,6 +9,8 @@ import { controlRoutes } from './routes/control';
 import { smartPassRoutes } from './routes/smartpass';
 import { outsidePageRoutes } from './routes/outside-pages';
 import { mapRoutes } from './routes/maps';
+import { PAYMENT_SITE_PREFIX, paymentRoutes } from './routes/payment';
+import { ratingWidgetRoutes } from './routes/rating-widget';
 import { videoImageRoutes } from './routes/video-images';
 import { tokenRoutes } from './routes/token';
 import { SMARTPASS_PREFIX } from './smartpass/provider';
@@ -74,6 +76,8 @@ export async function buildServer(options: SandboxOptions): Promise<FastifyInsta
   await app.register(outsidePageRoutes);
   await app.register(mapRoutes);
   await app.register(videoImageRoutes);
+  await app.register(paymentRoutes, { prefix: PAYMENT_SITE_PREFIX });
+  await app.register(ratingWidgetRoutes);
   await app.register(apiRoutes, { prefix: '/api', families: options.apiFamilies ?? apiFamilies });
   if (options.testMode) await app.register(controlRoutes, { prefix: CONTROL_PREFIX.slice(0, -1) });
 
