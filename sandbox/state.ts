@@ -1,5 +1,6 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import { demoAccounts, type AccountFixture, type MemberFixture } from './fixtures/accounts';
+import { seedApplications, type StoredApplication } from './fixtures/applications';
 import { ContentVersions } from './content-versions';
 import type { Fault } from './faults';
 import type { ReceivedComplaint, ReceivedPageRating } from './routes/feedback';
@@ -89,6 +90,10 @@ export class SandboxState {
   readonly smartPass = new SmartPassProvider(() => this.now());
   /** The page ratings and complaints received, oldest first. */
   readonly feedback: { pageRatings: ReceivedPageRating[]; complaints: ReceivedComplaint[] } = { pageRatings: [], complaints: [] };
+  /** ID-card applications by PRAN, each with its owner's user name. */
+  readonly applications = new Map<string, StoredApplication>();
+  /** Serial of the last PRAN given out since the reset. */
+  applicationSerial = 0;
 
   private readonly accessTokens = new Map<string, IssuedAccessToken>();
   private readonly refreshTokens = new Map<string, RefreshGrant>();
@@ -120,6 +125,9 @@ export class SandboxState {
     this.accounts.clear();
     const seededAt = this.now();
     for (const fixture of this.seed) this.addAccount(accountFromFixture(fixture, seededAt));
+    this.applications.clear();
+    for (const application of seedApplications(seededAt)) this.applications.set(application.pran, application);
+    this.applicationSerial = 0;
     this.contentVersions.reset();
   }
 

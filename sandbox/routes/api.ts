@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyPluginAsync } from 'fastify';
 import { authenticate, AuthorizationDenied, DENIED_BODY } from '../auth';
+import { applicationRoutes } from './application';
 import { fail, invalid, type FieldValidation } from '../envelope';
 import { directoryRoutes } from './directory';
 import { complaintRoutes } from './feedback';
@@ -31,6 +32,7 @@ export const apiFamilies: readonly ApiFamily[] = [
   { controller: 'directory', routes: directoryRoutes },
   { controller: 'user', routes: guardedUserRoutes },
   { controller: 'complaint', routes: complaintRoutes },
+  { controller: 'application', routes: applicationRoutes },
   ...legacyFamilies,
 ];
 

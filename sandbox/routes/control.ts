@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { parseFault } from '../faults';
 import type { SandboxState } from '../state';
+import { applicationControlRoutes } from './application-control';
 import { syncControlRoutes } from './sync';
 
 /**
@@ -20,6 +21,7 @@ export const controlRoutes: FastifyPluginAsync = async (app) => {
   const state = app.sandbox;
 
   await app.register(syncControlRoutes);
+  await app.register(applicationControlRoutes);
 
   app.post('/reset', async () => {
     state.reset();
