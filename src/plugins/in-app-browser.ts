@@ -1,5 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import { Browser } from '@capacitor/browser';
+import { DefaultWebViewOptions, InAppBrowser as CapacitorInAppBrowserPlugin } from '@capacitor/inappbrowser';
 import { isNative } from './platform';
 
 /** How the in-app browser shows its page. */
@@ -11,6 +11,8 @@ export interface InAppBrowserOptions {
   fullscreen: boolean;
   /** Accessible name of the close control, in the display language. */
   closeLabel: string;
+  /** Start without the cookies and cache of earlier pages (the payment page). */
+  clearCache?: boolean;
 }
 
 /** A page load the browser could observe; `url` is absent when the platform does not tell it. */
@@ -40,24 +42,36 @@ class Listeners {
 }
 
 /**
- * On a phone: the platform's in-app browser tab. It reports that a page has
- * loaded but not its address, so loads arrive without `url`; the display
- * options are the tab's own (address bar shown, no zoom controls, not full
- * screen) and cannot be changed.
+ * On a phone: the in-app browser plugin's web view above the app. It reports
+ * the address of every completed navigation, which the payment page's watcher
+ * needs to see its closing address. `location` shows the address bar, `zoom`
+ * the zoom controls on Android; the bar's close button carries `closeLabel`.
+ * The web view has no full-screen switch of its own: it always covers the app.
  */
 export class CapacitorInAppBrowser implements InAppBrowser {
   private readonly listeners = new Listeners();
   constructor() {
-    void Browser.addListener('browserPageLoaded', () => this.listeners.emit({}));
+    void CapacitorInAppBrowserPlugin.addListener('browserPageNavigationCompleted', (data) =>
+      this.listeners.emit(data.url ? { url: data.url } : {}),
+    );
   }
-  async open(url: string): Promise<void> {
-    await Browser.open({ url, presentationStyle: 'popover' });
+  async open(url: string, options: InAppBrowserOptions): Promise<void> {
+    await CapacitorInAppBrowserPlugin.openInWebView({
+      url,
+      options: {
+        ...DefaultWebViewOptions,
+        showURL: options.location,
+        closeButtonText: options.closeLabel,
+        clearCache: options.clearCache ?? DefaultWebViewOptions.clearCache,
+        android: { ...DefaultWebViewOptions.android, allowZoom: options.zoom },
+      },
+    });
   }
   onPageLoaded(listener: PageLoadListener): () => void {
     return this.listeners.add(listener);
   }
   async close(): Promise<void> {
-    await Browser.close();
+    await CapacitorInAppBrowserPlugin.close();
   }
 }
 

@@ -125,7 +125,7 @@ describe('proceeding to payment', () => {
     expect(world.browser.opened).toEqual([
       {
         url: `${PAYMENT_BASE}en/payment/SubmitPayment?pran=${PRAN}&token=tok-123&amount=120&orderId=ORD-77`,
-        options: { location: true, zoom: false, fullscreen: false, closeLabel: 'Close' },
+        options: { location: true, zoom: false, fullscreen: false, closeLabel: 'Close', clearCache: true },
       },
     ]);
     await vi.advanceTimersByTimeAsync(1000);

@@ -227,6 +227,7 @@ export class WizardSubmission {
       zoom: false,
       fullscreen: false,
       closeLabel: this.resources.text('label.common.close', screen.currentLanguage) ?? '',
+      clearCache: true,
     });
   }
 
