@@ -1,0 +1,67 @@
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { afterEach, describe, expect, it } from 'vitest';
+import { POPUP_TEST_TIMEOUT, dismissModals, eventually, mount, presentedModal, wait } from '../../forms/testing';
+import { FakeImageCropper, IMAGE_CROPPER } from '../../plugins/image-crop';
+import { PHOTO_CROP, PhotoCrop } from './photo-crop';
+
+@Component({ selector: 'app-crop-host', template: '' })
+class Host {}
+
+async function open(language: 'en' | 'ar' = 'en') {
+  const cropper = new FakeImageCropper('UE5HQ1VU');
+  await mount(Host, { language, providers: [{ provide: IMAGE_CROPPER, useValue: cropper }] });
+  const result = TestBed.inject(PhotoCrop).crop('/9j/UElDS0VE');
+  const modal = await presentedModal();
+  const button = (name: 'ok' | 'cancel') => modal.querySelector(`.crop-${name}`) as HTMLIonButtonElement;
+  return { cropper, result, modal, button };
+}
+
+describe('personal photo crop', POPUP_TEST_TIMEOUT, () => {
+  afterEach(dismissModals);
+
+  it('shows the picked picture under the title, attaches the tool after 600 ms and shows its box once ready', async () => {
+    const { cropper, modal, button } = await open();
+    expect(modal.querySelector('ion-title')?.textContent).toContain('Crop Image');
+    expect(modal.querySelector('img')?.getAttribute('src')).toBe('data:image/jpeg;base64,/9j/UElDS0VE');
+    expect(button('cancel').textContent).toContain('Cancel');
+    expect(button('ok').querySelector('b')?.textContent).toContain('Ok');
+    expect(cropper.tools).toHaveLength(0);
+    expect(button('ok').disabled).toBe(true);
+    await eventually(() => expect(cropper.tools).toHaveLength(1));
+    const tool = cropper.tools[0];
+    expect(tool.options).toMatchObject({ aspectRatio: 300 / 355, zoomOnWheel: true, zoomOnTouch: true });
+    expect(tool.image).toBe(modal.querySelector('img'));
+    await eventually(() => expect(tool.cropped).toBe(1));
+    await eventually(() => expect(button('ok').disabled).toBe(false));
+  });
+
+  it('OK hands back the Base64 part of a 300 x 355 PNG cut on white without smoothing, and releases the tool', async () => {
+    const { cropper, result, button } = await open();
+    await eventually(() => expect(button('ok').disabled).toBe(false));
+    button('ok').click();
+    expect(await result).toBe('UE5HQ1VU');
+    const tool = cropper.tools[0];
+    expect(tool.requests).toEqual([{ width: PHOTO_CROP.width, height: 355, fillColor: '#fff', imageSmoothingEnabled: false }]);
+    expect(tool.destroyed).toBe(1);
+  });
+
+  it('Cancel hands back nothing and releases the tool on the next tick', async () => {
+    const { cropper, result, button } = await open();
+    await eventually(() => expect(cropper.tools[0]?.cropped).toBe(1));
+    button('cancel').click();
+    expect(await result).toBeUndefined();
+    await wait();
+    expect(cropper.tools[0].destroyed).toBeGreaterThan(0);
+    expect(cropper.tools[0].requests).toEqual([]);
+  });
+
+  it('Cancel before the tool is attached never attaches it; the Arabic title comes from outside the tables', async () => {
+    const { cropper, result, modal, button } = await open('ar');
+    expect(modal.querySelector('ion-title')?.textContent).toContain('قص الصورة');
+    button('cancel').click();
+    expect(await result).toBeUndefined();
+    await wait(PHOTO_CROP.startDelayMs + 50);
+    expect(cropper.tools).toHaveLength(0);
+  });
+});
