@@ -1,13 +1,18 @@
+import {
+  APPLICATION_DATE_FIELDS,
+  ATTACHMENT_KINDS,
+  BODY_FIELDS_BEFORE_ATTACHMENTS,
+  BODY_TRIBE_FIELDS,
+  type feeLine,
+} from '../../src/applications/application.types';
 import type { FieldValidation } from '../envelope';
 import { isValidIdn } from '../idn';
 import {
-  ATTACHMENT_KINDS,
   feeLinesFor,
   localDateText,
   localDateTimeText,
   totalOf,
   type ApplicationFields,
-  type FeeLine,
   type StoredApplication,
 } from '../fixtures/applications';
 import type { SandboxAccount, SandboxState } from '../state';
@@ -19,30 +24,17 @@ import type { SandboxAccount, SandboxState } from '../state';
  */
 
 /** The seven date fields: held as "yyyy-mm-dd", answered as "dd/mm/yyyy". */
-export const DATE_FIELDS = [
-  'dateOfBirthGregorian', 'currentCardExpiryDate', 'passportIssueDate', 'passportExpiryDate',
-  'residenceIssueDate', 'residenceExpiryDate', 'familyBookIssuanceDate',
-] as const;
+export const DATE_FIELDS: readonly string[] = APPLICATION_DATE_FIELDS;
 
-const BOOLEAN_FIELDS = ['hasIdn', 'changePersonalPhoto', 'hasSocialPension', 'hasDisability', 'hasNotPoBox'] as const;
+const BOOLEAN_FIELDS: readonly string[] = ['hasIdn', 'changePersonalPhoto', 'hasSocialPension', 'hasDisability', 'hasNotPoBox'];
 
-/** Codes, texts and numbers of the submission record, the dates and flags apart. */
-const VALUE_FIELDS = [
-  'applicantClass', 'applicantClassDetails', 'applicationLanguage', 'applicationType', 'idn', 'gender', 'nationality',
-  'englishFirstName', 'arabicFirstName', 'englishSecondName', 'arabicSecondName', 'englishThirdName', 'arabicThirdName',
-  'englishFourthName', 'arabicFourthName', 'englishFamilyName', 'arabicFamilyName', 'englishPassportName',
-  'arabicPassportName', 'englishMotherName', 'arabicMotherName',
-  'dateOfBirthHijri', 'countryOfBirth', 'placeOfBirth', 'zarvelOfBirth', 'maritalStatus', 'cityOfBirth', 'religion',
-  'otherReligion', 'doctrine', 'otherDoctrine',
-  'passportRelation', 'fatherEntryPermitNumber', 'passportNumber', 'passportType', 'issuanceCountry',
-  'newIDCardDuration', 'personUnifiedNumber', 'entryVisaNumber',
-  'cityCodeFamilySerialNumber', 'familyBookNumber', 'familyBookRelation', 'motherIDN', 'fatherIDN',
-  'mobilePhoneNumber', 'residentPhoneNumber', 'email', 'primaryLanguage',
-  'deliveryZarvel', 'pOBoxNumber', 'postalBranch', 'deliveryCity', 'deliveryArea',
-  'zarvel', 'city', 'area', 'localAddressDetails', 'homeLandCountry', 'homeLandPhoneNumber', 'homeLandAddressDetails',
-  'workingMode', 'replacementReason', 'governmentalDepartment', 'occupation', 'companyName', 'qualificationLevel',
-  'degreeDescription', 'qualificationCountry', 'englishTribe', 'arabicTribe', 'tribeCode', 'workspaceChannel',
-] as const;
+/**
+ * Codes, texts and numbers of the submission record, the dates, flags and lists
+ * apart. `isSubmitted` is the server's to decide, whatever a body says.
+ */
+const VALUE_FIELDS: readonly string[] = [...BODY_FIELDS_BEFORE_ATTACHMENTS, ...BODY_TRIBE_FIELDS, 'workspaceChannel'].filter(
+  (name) => name !== 'isSubmitted' && name !== 'disabilities' && !DATE_FIELDS.includes(name) && !BOOLEAN_FIELDS.includes(name),
+);
 
 const MAX_TEXT = 1000;
 const MAX_PAGES = 20;
@@ -155,7 +147,7 @@ export function isChangeable(app: StoredApplication): boolean {
 export function applicationRecord(app: StoredApplication): Record<string, unknown> {
   const record: Record<string, unknown> = {};
   for (const [name, value] of Object.entries(app.fields)) {
-    if ((DATE_FIELDS as readonly string[]).includes(name)) record[name] = dayMonthYear(value);
+    if (DATE_FIELDS.includes(name)) record[name] = dayMonthYear(value);
     else if (name === 'pOBoxNumber' && typeof value === 'number') record[name] = String(value);
     else record[name] = structuredClone(value);
   }
@@ -284,9 +276,9 @@ export function markFinalised(state: SandboxState, app: StoredApplication): void
 }
 
 /** The fee lines still open: what was paid or exempted settles the lines in their order. */
-export function unpaidLines(app: StoredApplication): Array<FeeLine & { feeStatus: 'Unpaid' }> {
+export function unpaidLines(app: StoredApplication): feeLine[] {
   let settled = app.paymentFees.paidAmount + app.paymentFees.exemptionAmount;
-  const open: Array<FeeLine & { feeStatus: 'Unpaid' }> = [];
+  const open: feeLine[] = [];
   for (const line of app.fees) {
     const covered = Math.min(settled, line.feeAmount);
     settled -= covered;

@@ -4,6 +4,7 @@ import { localDateText } from '../fixtures/applications';
 import { buildServer } from '../server';
 import { clientCredentialsGrant, control, passwordGrant, tokenOf } from '../testing';
 import { applicationOtpPurpose } from './application';
+import { PAYMENT_RESULTS, paymentSiteOf } from './payment';
 import { gregorianToJdn, hijriText, hijriToJdn, jdnToHijri } from './hijri';
 
 const LAYLA = { user: 'layla.alhaddad@mail.zv', password: 'Layla2024' };
@@ -294,7 +295,7 @@ describe('submission and fees', () => {
     expect((await get(layla, 'FinalizeWithoutPayment', { pran: OMAR_DRAFT })).code).toBe(400);
   });
 
-  it('takes a payment only for an order it issued and for the amount due, once', async () => {
+  it('takes a payment only for an order it issued, for the amount due and that the payment site took, once', async () => {
     const pran = LAYLA_FEES_DUE;
     const order = (await get(layla, 'GetPaymentOrderID', { pran })).value as { status: string; orderID: string };
     expect(order).toMatchObject({ status: '1', orderID: expect.stringMatching(/^ORD\d+$/) });
@@ -303,6 +304,12 @@ describe('submission and fees', () => {
 
     expect(fieldNames(await pay({ batchID: 'ORD-made-up' }))).toEqual(['batchID']);
     expect(fieldNames(await pay({ paymentAmount: 1 }))).toEqual(['paymentAmount']);
+    expect(fieldNames(await pay({}))).toEqual(['paymentReferenceNumber']);
+    const taken = { pran, orderId: order.orderID, referenceNumber: 'REF-7781', amount: 340, userName: LAYLA.user, paymentDateString: '28/12/2026 10:15' };
+    paymentSiteOf(app.sandbox).payments.push({ ...taken, result: '51' }, { ...taken, referenceNumber: 'REF-0001', amount: 1, result: PAYMENT_RESULTS.paid });
+    expect(fieldNames(await pay({}))).toEqual(['paymentReferenceNumber']);
+    expect(fieldNames(await pay({ paymentReferenceNumber: 'REF-0001' }))).toEqual(['paymentReferenceNumber']);
+    paymentSiteOf(app.sandbox).payments.push({ ...taken, result: PAYMENT_RESULTS.paid });
     expect((await pay({})).code).toBe(200);
     expect((await pay({})).code).toBe(400);
 
@@ -312,6 +319,29 @@ describe('submission and fees', () => {
       paymentFees: { feesAmount: 340, dueAmount: 0, paidAmount: 340 },
     });
     expect((await post(layla, 'submit', completeApplication({ pran }))).code).toBe(400);
+  });
+
+  it('finalises a payment made on the payment page, with the reference the closing address gives', async () => {
+    const pran = NOURA_FEES_DUE;
+    const noura = await signIn(NOURA);
+    const order = (await get(noura, 'GetPaymentOrderID', { pran })).value as { orderID: string };
+    const page = await app.inject({ url: '/payment-site/ar/payment/SubmitPayment', query: { pran, token: noura, amount: '340', orderId: order.orderID } });
+    const session = /name="session" value="([^"]+)"/.exec(page.body)?.[1] ?? '';
+    const paid = await app.inject({
+      method: 'POST',
+      url: '/payment-site/ar/payment/SubmitPayment',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams({ session, choice: 'pay' }).toString(),
+    });
+    const close = Object.fromEntries(new URL(paid.headers.location ?? '', 'http://sandbox').searchParams);
+    expect(close).toMatchObject({ orderId: order.orderID, result: PAYMENT_RESULTS.paid });
+
+    const reported = await post(noura, 'FinalizePayment', {
+      applicationNumber: pran, paymentReferenceNumber: close['referenceNumber'], batchID: close['orderId'],
+      paymentDateString: close['paymentDateString'], paymentAmount: 340,
+    });
+    expect(reported.code).toBe(200);
+    expect(await record(noura, pran)).toMatchObject({ status: 'Submitted_to_TELMORA', paymentRefNo: close['referenceNumber'] });
   });
 
   it('offers no payment order for a draft', async () => {

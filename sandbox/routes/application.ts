@@ -1,5 +1,18 @@
 import { randomInt } from 'node:crypto';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type {
+  ExemptionReason,
+  OcrRequest,
+  OtpConfirmation,
+  OtpRequest,
+  PersonNames,
+  SubmitReply,
+  TrackedStatus,
+  TranslationRequest,
+  exemptionDataRequest,
+  paymentData,
+  paymentOrder,
+} from '../../src/applications/application.types';
 import { requireUser } from '../auth';
 import { fail, invalid, ok, type ApiEnvelope } from '../envelope';
 import {
@@ -7,7 +20,6 @@ import {
   SCANNED_CARD,
   localDateText,
   localDateTimeText,
-  type ExemptionReason,
   type StatusKey,
   type StoredApplication,
 } from '../fixtures/applications';
@@ -33,6 +45,7 @@ import {
 } from './application-records';
 import { hijriText } from './hijri';
 import { barcodeImage } from './legacy';
+import { paymentSiteOf } from './payment';
 import { transliterate, type Script } from './name-transliteration';
 import { receiptPdf } from './receipt-pdf';
 import { takeOtp } from './user';
@@ -69,7 +82,7 @@ const WRONG_CODE = fail(400, 'The code is not correct or has expired.', 'الر�
 const NO_EXEMPTION = fail(400, 'You can not apply for an exemption for this application.', 'لا يمكنك التقدم بطلب إعفاء لهذا الطلب.');
 const NO_EXEMPTION_REQUEST = fail(400, 'There is no exemption request to cancel.', 'لا يوجد طلب إعفاء لإلغائه.');
 
-const NAME_FIELDS = ['firstName', 'secondName', 'thirdName', 'fourthName', 'familyName', 'otherNames', 'clan', 'tribe', 'motherName'] as const;
+const NAME_FIELDS: ReadonlyArray<keyof PersonNames> = ['firstName', 'secondName', 'thirdName', 'fourthName', 'familyName', 'otherNames', 'clan', 'tribe', 'motherName'];
 
 // What the tracking answer says of each state; states without their own lines share the general one.
 interface StatusText {
@@ -115,7 +128,7 @@ const SERVICE_NAMES: Readonly<Record<'0' | '1' | '2', [en: string, ar: string]>>
   '2': ['Replace an ID card', 'استبدال بطاقة الهوية'],
 };
 
-function trackingAnswer(app: StoredApplication, language: Script) {
+function trackingAnswer(app: StoredApplication, language: Script): TrackedStatus {
   const i = language === 'English' ? 0 : 1;
   const key = !app.isSubmitted && app.status !== 'Canceled' ? 'draft' : app.status;
   const texts = STATUS_TEXTS[key] ?? GENERAL_STATUS_TEXT;
@@ -190,16 +203,12 @@ function save(state: SandboxState, account: SandboxAccount, body: unknown, kind:
   app.fields = fields;
   if (kind === 'draft') return ok(app.pran);
   markSubmitted(state, app);
-  return ok({ pran: app.pran, status: app.status, paymentFees: { ...app.paymentFees } });
+  const reply: SubmitReply = { pran: app.pran, status: app.status, paymentFees: { ...app.paymentFees } };
+  return ok(reply);
 }
 
-interface PaymentData {
-  applicationNumber: string;
-  paymentReferenceNumber: string;
-  batchID: string;
-  paymentDateString?: string;
-  paymentAmount: number | string;
-}
+/** As the app sends it; the amount may also come as text. */
+type PaymentData = Omit<paymentData, 'paymentAmount'> & { paymentAmount: number | string };
 
 function finalizePayment(state: SandboxState, account: SandboxAccount, data: PaymentData): ApiEnvelope {
   const app = findOwnApplication(state, account, data.applicationNumber);
@@ -209,10 +218,16 @@ function finalizePayment(state: SandboxState, account: SandboxAccount, data: Pay
   if (!app.paymentOrders.includes(data.batchID)) {
     return invalid([fieldError('batchID', 'No payment order of this application has this id.', 'لا يوجد أمر دفع بهذا الرقم لهذا الطلب.')]);
   }
-  if (Number(data.paymentAmount) !== app.paymentFees.dueAmount) {
+  const due = app.paymentFees.dueAmount;
+  if (Number(data.paymentAmount) !== due) {
     return invalid([fieldError('paymentAmount', 'The amount paid is not the amount due.', 'المبلغ المدفوع لا يساوي المبلغ المستحق.')]);
   }
-  app.paymentFees = { ...app.paymentFees, paidAmount: app.paymentFees.paidAmount + app.paymentFees.dueAmount, dueAmount: 0 };
+  // The app only reports what the payment page said; the payment site itself must have taken the money.
+  const taken = paymentSiteOf(state).findPayment(data.batchID, data.paymentReferenceNumber);
+  if (!taken || taken.pran !== app.pran || taken.amount !== due || taken.userName.toLowerCase() !== account.userName.toLowerCase()) {
+    return invalid([fieldError('paymentReferenceNumber', 'The payment site has no such payment.', 'لا يوجد لدى موقع الدفع عملية دفع بهذا المرجع.')]);
+  }
+  app.paymentFees = { ...app.paymentFees, paidAmount: app.paymentFees.paidAmount + due, dueAmount: 0 };
   app.paymentRefNo = data.paymentReferenceNumber;
   app.paymentDate = localDateTimeText(state.now());
   markFinalised(state, app);
@@ -236,15 +251,6 @@ const paymentDataSchema = {
   },
 } as const;
 
-interface ExemptionBody {
-  applicationNumber: string;
-  reasons: Array<{ reason: string; attachmentTypeCode?: string; proofAttachment?: string[] }>;
-  otherDocumentsAttachment?: string[];
-  fakeReasons?: string;
-  oldPRAN?: string;
-  zarvelCode: string;
-  servicePointCode: string;
-}
 
 const exemptionSchema = {
   body: {
@@ -271,7 +277,7 @@ const exemptionSchema = {
   },
 } as const;
 
-function submitExemption(state: SandboxState, account: SandboxAccount, body: ExemptionBody): ApiEnvelope {
+function submitExemption(state: SandboxState, account: SandboxAccount, body: exemptionDataRequest): ApiEnvelope {
   const app = findOwnApplication(state, account, body.applicationNumber);
   if (!app) return NOT_FOUND;
   if (!canApplyForExemption(app)) return NO_EXEMPTION;
@@ -363,7 +369,7 @@ export const applicationRoutes: FastifyPluginAsync = async (api) => {
 
   // Mobile-number confirmation
 
-  api.post<{ Body: { pran: string; mobileNumber: string } }>(
+  api.post<{ Body: OtpRequest }>(
     '/GetApplicationOTP',
     {
       schema: {
@@ -384,7 +390,7 @@ export const applicationRoutes: FastifyPluginAsync = async (api) => {
     },
   );
 
-  api.post<{ Body: { pran: string; otp: string } }>(
+  api.post<{ Body: OtpConfirmation }>(
     '/SubmitApplicationOTP',
     { schema: { body: { type: 'object', required: ['pran', 'otp'], properties: { pran: str(21, 1), otp: str(20, 1) } } } },
     async (request) => {
@@ -424,11 +430,12 @@ export const applicationRoutes: FastifyPluginAsync = async (api) => {
   api.get<PranQuery>('/GetPaymentOrderID', { schema: pranQuery }, async (request) => {
     const { app } = own(request);
     if (!app) return NOT_FOUND;
-    if (isPaid(app)) return ok({ status: '2', orderID: '' });
-    if (!app.isSubmitted || app.status !== '_New' || app.paymentFees.dueAmount <= 0) return ok({ status: '0', orderID: '' });
+    const order = (status: paymentOrder['status'], orderID = ''): ApiEnvelope<paymentOrder> => ok({ status, orderID });
+    if (isPaid(app)) return order('2');
+    if (!app.isSubmitted || app.status !== '_New' || app.paymentFees.dueAmount <= 0) return order('0');
     const orderID = `ORD${localDateText(state.now()).replaceAll('-', '')}${String(randomInt(0, 1_000_000)).padStart(6, '0')}`;
     app.paymentOrders.push(orderID);
-    return ok({ status: '1', orderID });
+    return order('1', orderID);
   });
 
   api.post<{ Body: PaymentData }>('/FinalizePayment', { schema: paymentDataSchema }, async (request) =>
@@ -450,7 +457,7 @@ export const applicationRoutes: FastifyPluginAsync = async (api) => {
     return app ? ok(matchedReasons(app)) : NOT_FOUND;
   });
 
-  api.post<{ Body: ExemptionBody }>('/SubmitExemption', { schema: exemptionSchema }, async (request) =>
+  api.post<{ Body: exemptionDataRequest }>('/SubmitExemption', { schema: exemptionSchema }, async (request) =>
     submitExemption(state, requireUser(request), request.body),
   );
 
@@ -486,7 +493,7 @@ export const applicationRoutes: FastifyPluginAsync = async (api) => {
 
   // The wizard's helpers
 
-  api.post<{ Body: Partial<Record<(typeof NAME_FIELDS)[number], string>> & { language: Script } }>(
+  api.post<{ Body: Partial<TranslationRequest> & { language: Script } }>(
     '/getPersonNameTranslation',
     {
       schema: {
@@ -520,7 +527,7 @@ export const applicationRoutes: FastifyPluginAsync = async (api) => {
     },
   );
 
-  api.post<{ Body: { fileData: string } }>(
+  api.post<{ Body: OcrRequest }>(
     '/processocrimage',
     { schema: { body: { type: 'object', required: ['fileData'], properties: { fileData: { type: 'string', minLength: 4 } } } } },
     async (request) => {
