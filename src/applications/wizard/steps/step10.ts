@@ -1,17 +1,68 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonInput, IonSelect, IonSelectOption } from '@ionic/angular';
+import { CharLimit } from '../../../forms/char-limit';
+import { SearchSelect } from '../../../forms/ion-select';
+import { LocalizeFilter, LocalizeResourceFilter } from '../../../forms/localize-pipes';
+import { OnValidSubmit } from '../../../forms/on-valid-submit';
+import { Validated } from '../../../forms/validated';
 import type { WizardScreen } from '../wizard.types';
+import { freeTextMessage, freeTextPattern } from './free-text-patterns';
+import {
+  OCCUPATION_LIMITS,
+  showsCompanyName,
+  showsDegreeDescription,
+  showsGovernmentalDepartment,
+  showsOccupation,
+  showsQualificationCountry,
+} from './step10-rules';
+import { ContactStep } from './contact-step';
+import { WizardNextButton } from './step-next-button';
 
-/** The wizard's step 10. */
+/** The wizard's step 10: working mode, employer and occupation, qualification. Applicants of 15 or less skip it. */
 @Component({
   selector: 'app-wizard-step10',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: '',
+  imports: [
+    FormsModule, IonInput, IonSelect, IonSelectOption, WizardNextButton, SearchSelect,
+    OnValidSubmit, Validated, CharLimit, LocalizeResourceFilter, LocalizeFilter,
+  ],
+  templateUrl: './step10.html',
+  styleUrl: './step10.scss',
 })
-export class WizardStep10 {
-  readonly wizard = input.required<WizardScreen>();
+export class WizardStep10 extends ContactStep {
+  readonly limits = OCCUPATION_LIMITS;
+
+  showsGovernmentalDepartment(): boolean {
+    return showsGovernmentalDepartment(this.userData);
+  }
+
+  showsOccupation(): boolean {
+    return showsOccupation(this.userData);
+  }
+
+  showsCompanyName(): boolean {
+    return showsCompanyName(this.userData);
+  }
+
+  showsDegreeDescription(): boolean {
+    return showsDegreeDescription(this.userData);
+  }
+
+  showsQualificationCountry(): boolean {
+    return showsQualificationCountry(this.userData);
+  }
+
+  textPattern(): RegExp {
+    return freeTextPattern('text', this.wizard().isRightToLeft);
+  }
+
+  textMessage(requiredKey: string, errors: Record<string, unknown> | null | undefined): string {
+    return freeTextMessage(requiredKey, errors, this.wizard().isRightToLeft);
+  }
 }
 
-/** The field rules this step owns; the wizard calls this in its constructor, so `inject()` works here. */
+/** This step's fields follow the working mode and level as shown; it owns no field rules. */
 export function step10Rules(screen: WizardScreen): void {
   void screen;
 }

@@ -1,17 +1,92 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, effect, signal, untracked } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonInput, IonSelect, IonSelectOption } from '@ionic/angular';
+import { SideToggle } from '../../../accounts/account/side-toggle';
+import { CharLimit } from '../../../forms/char-limit';
+import { OnlyDigits, ReplaceArabicDigits } from '../../../forms/digits';
+import { SearchSelect } from '../../../forms/ion-select';
+import { LocalizeFilter, LocalizeResourceFilter } from '../../../forms/localize-pipes';
+import { OnValidSubmit } from '../../../forms/on-valid-submit';
+import type { DeliveryAddress, DeliveryScreen } from '../../../forms/postal/delivery-address';
+import { PoboxDetails } from '../../../forms/postal/pobox-details';
+import { PostalDetails } from '../../../forms/postal/postal-details';
+import { Validated } from '../../../forms/validated';
 import type { WizardScreen } from '../wizard.types';
+import { freeTextMessage, freeTextPattern } from './free-text-patterns';
+import { DELIVERY_LIMITS, hasPOBoxChanged, showsDeliveryPlace, showsHomelandAddress } from './step9-rules';
+import { ContactStep } from './contact-step';
+import { WizardNextButton } from './step-next-button';
 
-/** The wizard's step 9. */
+/**
+ * The wizard's step 9: where the card is delivered, by a PO box or by a
+ * post-office branch of the delivery region (the postal look-ups fill in the
+ * rest), the local address and, for non-citizens, the homeland address.
+ */
 @Component({
   selector: 'app-wizard-step9',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: '',
+  imports: [
+    FormsModule, IonInput, IonSelect, IonSelectOption, WizardNextButton, SideToggle, SearchSelect, PoboxDetails, PostalDetails,
+    OnValidSubmit, Validated, CharLimit, OnlyDigits, ReplaceArabicDigits, LocalizeResourceFilter, LocalizeFilter,
+  ],
+  templateUrl: './step9.html',
+  styleUrl: './step9.scss',
 })
-export class WizardStep9 {
-  readonly wizard = input.required<WizardScreen>();
+export class WizardStep9 extends ContactStep implements DeliveryScreen {
+  /** Raised while a postal look-up is on its way; the wizard shows itself busy meanwhile. */
+  readonly processing = signal(false);
+  readonly forceShowValidationIcon = signal(false);
+  readonly forceShowSuccessIcon = signal(false);
+
+  readonly limits = DELIVERY_LIMITS;
+
+  constructor() {
+    super();
+    // Only the look-ups' own changes go to the screen: its input block may still be
+    // held from the draft save when this step opens.
+    let seen = this.processing();
+    effect(() => {
+      const busy = this.processing();
+      if (busy === seen) return;
+      seen = busy;
+      untracked(() => {
+        this.wizard().processing = busy;
+        this.refresh();
+      });
+    });
+  }
+
+  /** The record as the postal look-ups read and fill it. */
+  override get userData(): DeliveryAddress & WizardScreen['userData'] {
+    return this.wizard().userData;
+  }
+
+  hasPOBoxChanged(): void {
+    hasPOBoxChanged(this.userData);
+  }
+
+  showsDeliveryPlace(): boolean {
+    return showsDeliveryPlace(this.userData);
+  }
+
+  showsHomelandAddress(): boolean {
+    return showsHomelandAddress(this.userData);
+  }
+
+  addressPattern(): RegExp {
+    return freeTextPattern('address', this.wizard().isRightToLeft);
+  }
+
+  addressMessage(requiredKey: string, errors: Record<string, unknown> | null | undefined): string {
+    return freeTextMessage(requiredKey, errors, this.wizard().isRightToLeft);
+  }
 }
 
-/** The field rules this step owns; the wizard calls this in its constructor, so `inject()` works here. */
+/**
+ * The field rules this step owns; the wizard calls this in its constructor.
+ * The delivery region's cascade to the local region, the branches, cities and
+ * areas belongs to the wizard's list binders, so nothing is registered here.
+ */
 export function step9Rules(screen: WizardScreen): void {
   void screen;
 }

@@ -1,0 +1,28 @@
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { IonButton } from '@ionic/angular';
+import { LocalizeResourceFilter } from '../../../forms/localize-pipes';
+import type { WizardScreen } from '../wizard.types';
+
+/**
+ * A step form's Next. It submits the form, whose valid submit moves on; in the
+ * read-only mode it moves on itself, since there is nothing to check and a form
+ * whose fields are all disabled never counts as valid.
+ */
+@Component({
+  selector: 'app-wizard-next',
+  // The screen's mode and busy flag are plain fields: checked whenever the step is.
+  changeDetection: ChangeDetectionStrategy.Default,
+  imports: [IonButton, LocalizeResourceFilter],
+  host: { class: 'form-buttons' },
+  template: `
+    @let readOnly = !wizard().isApplicationEditable;
+    <ion-button [type]="readOnly ? 'button' : 'submit'" expand="block" class="next" [disabled]="wizard().processing"
+      (click)="readOnly && wizard().next()">
+      <span [innerHTML]="'label.common.next' | localizeResourceFilter"></span>
+    </ion-button>
+  `,
+  styles: `:host { display: block; margin-block-start: 1.5rem; }`,
+})
+export class WizardNextButton {
+  readonly wizard = input.required<WizardScreen>();
+}
