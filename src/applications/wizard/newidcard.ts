@@ -44,6 +44,7 @@ import { WizardStep6, step6Rules } from './steps/step6';
 import { WizardStep7, step7Rules } from './steps/step7';
 import { WizardStep8, step8Rules } from './steps/step8';
 import { WizardStep9, step9Rules } from './steps/step9';
+import { bindStep11 } from './steps/step11-pages';
 import type { UserData, WizardLists, WizardScreen } from './wizard.types';
 import { emptyLists, newUserData } from './working-record';
 
@@ -341,8 +342,9 @@ export class NewIDCardCtrl implements WizardScreen, DoCheck {
     this.calculateProgress();
   }
 
-  /** The attachment pages of step 11 are prepared by the attachments step; until it offers its binder there is nothing to prepare. */
+  /** Gives every attachment kind its first page and runs the under-15 proof check. */
   bindStep11(): void {
+    bindStep11(this);
     this.changed();
   }
 
