@@ -55,6 +55,20 @@ class SubmitHost {
   readonly optionalOff = signal<unknown>(true);
 }
 
+@Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [FormsModule, OnValidSubmit, Validated],
+  template: `
+    <form (onValidSubmit)="saved = saved + 1">
+      <div class="item validated"><input name="name" [(ngModel)]="name" required [disabled]="true" /></div>
+    </form>
+  `,
+})
+class ReadOnlyHost {
+  saved = 0;
+  name = '';
+}
+
 async function setUp() {
   const fixture = await mount(SubmitHost);
   const root: HTMLElement = fixture.nativeElement;
@@ -72,6 +86,14 @@ async function setUp() {
 }
 
 describe('onValidSubmit', () => {
+  it('runs the action of a read-only form, whose every field is disabled and so neither valid nor invalid', async () => {
+    const fixture = await mount(ReadOnlyHost);
+    await wait();
+    (fixture.nativeElement as HTMLElement).querySelector('form')!.dispatchEvent(new Event('submit', { cancelable: true }));
+    await fixture.whenStable();
+    expect(fixture.componentInstance.saved).toBe(1);
+  });
+
   it('refuses an invalid form, opens only the first invalid row and focuses its field after the event', async () => {
     const { host, $, submit, fill, classes } = await setUp();
     $('#email-row').classList.add('show-error-message');

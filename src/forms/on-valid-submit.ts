@@ -44,7 +44,9 @@ export class OnValidSubmit {
     this.host.classList.add(SUBMITTED_MARK);
     this.submitted.set(true);
     for (const follower of this.followers) follower.refresh();
-    if (this.form.valid) {
+    // A form whose every field is disabled (a read-only screen) is neither valid nor invalid to
+    // Angular; there is nothing to refuse, so it moves on.
+    if (this.form.valid || this.form.disabled) {
       this.onValidSubmit.emit(event);
       return;
     }
