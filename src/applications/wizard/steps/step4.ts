@@ -1,17 +1,27 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { applicationService } from '../../application-service';
 import type { WizardScreen } from '../wizard.types';
+import { APPLICANT_STEP_IMPORTS, ApplicantStep } from './applicant-step';
+import { registerNameRules } from './names-rules';
 
-/** The wizard's step 4. */
+/** The wizard's step 4: the names in the script other than the display language's. */
 @Component({
   selector: 'app-wizard-step4',
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  template: '',
+  changeDetection: ChangeDetectionStrategy.Default,
+  imports: [APPLICANT_STEP_IMPORTS],
+  templateUrl: './applicant-step.html',
+  styleUrl: './applicant-step.scss',
 })
-export class WizardStep4 {
-  readonly wizard = input.required<WizardScreen>();
+export class WizardStep4 extends ApplicantStep {
+  readonly step: 3 | 4 = 4;
 }
 
-/** The field rules this step owns; the wizard calls this in its constructor, so `inject()` works here. */
+/**
+ * The name and tribe rules of both name panels (the display language's on
+ * step 3, the other on step 4); the wizard calls this in its constructor, so
+ * `inject()` works here.
+ */
 export function step4Rules(screen: WizardScreen): void {
-  void screen;
+  const applications = inject(applicationService);
+  registerNameRules(screen, (request) => applications.getTranslation(request));
 }

@@ -1,0 +1,120 @@
+import { Directive, inject, input } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonButton, IonIcon, IonInput, IonSelect, IonSelectOption } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { informationCircleOutline } from 'ionicons/icons';
+import { SideToggle } from '../../../accounts/account/side-toggle';
+import { FORM_BEHAVIOURS } from '../../../forms';
+import { RenewCardExpiryRangeValidator } from '../../../forms/validators/card-validators';
+import { ChecksumValidator } from '../../../forms/validators/idn-validators';
+import type { WizardListName, WizardScreen } from '../wizard.types';
+import { CardScan } from '../../camera/card-scan';
+import { lookupOptions, type LookupOption } from './lookup-options';
+import { isCitizen, nameRows, tribeRow, type NameRow, type TribeRow } from './names-panel';
+import { displayScript, otherScript, type NameScript } from './names-rules';
+import { applicationTypeText, REPLACEMENT } from './step3-rules';
+import { WizardHelp } from './wizard-help';
+
+/** What the two steps' shared template needs besides the component classes. */
+export const APPLICANT_STEP_IMPORTS = [
+  FormsModule, IonButton, IonIcon, IonInput, IonSelect, IonSelectOption, SideToggle,
+  FORM_BEHAVIOURS, ChecksumValidator, RenewCardExpiryRangeValidator,
+] as const;
+
+/** The IDN as the field shows it while typing; the record holds the 15 digits alone. */
+export const IDN_MASK = '###-####-#######-#';
+export const IDN_MASK_PLACEHOLDER = '___-____-_______-_';
+export const IDN_PLACEHOLDER = '917-____-_______-_';
+
+addIcons({ informationCircleOutline });
+
+/**
+ * Steps 3 and 4 share one form: step 3 asks for the application class, the
+ * current card and the personal data and then the names in the display
+ * language's script; step 4 asks for the names in the other script. One
+ * template keeps every field of a step within the reach of its form's
+ * submit behaviour.
+ *
+ * The record is plain fields that rules, server replies and the card scan
+ * change outside the step's view, so the steps are checked with the wizard
+ * (default change detection).
+ */
+@Directive()
+export abstract class ApplicantStep {
+  readonly wizard = input.required<WizardScreen>();
+  /** The wizard step this component shows. */
+  abstract readonly step: 3 | 4;
+
+  private readonly help = inject(WizardHelp);
+  private readonly cardScan = inject(CardScan);
+
+  readonly idnMask = IDN_MASK;
+  readonly idnMaskPlaceholder = IDN_MASK_PLACEHOLDER;
+  readonly idnPlaceholder = IDN_PLACEHOLDER;
+
+  get editable(): boolean {
+    return this.wizard().isApplicationEditable;
+  }
+
+  /** The script of the names this step asks for. */
+  get script(): NameScript {
+    const shown = displayScript(this.wizard().isRightToLeft);
+    return this.step === 3 ? shown : otherScript(shown);
+  }
+
+  get citizen(): boolean {
+    return isCitizen(this.wizard().userData);
+  }
+
+  /** The application type as text; none for a loaded 0. */
+  get applicationType(): string | undefined {
+    return applicationTypeText(this.wizard().userData['applicationType']);
+  }
+
+  get isReplacement(): boolean {
+    return this.applicationType === REPLACEMENT;
+  }
+
+  /** A record field as text for a validator's input; nothing while it is empty. */
+  text(field: string): string | undefined {
+    const value = this.wizard().userData[field];
+    return value === undefined || value === null || value === '' ? undefined : String(value);
+  }
+
+  flag(name: string): boolean {
+    return this.wizard().userData[name] === true;
+  }
+
+  options(list: WizardListName): LookupOption[] {
+    return lookupOptions(this.wizard().lists[list], this.wizard().isRightToLeft);
+  }
+
+  /** The description a pick list shows in the display language. */
+  get itemText(): 'arabicDescription' | 'englishDescription' {
+    return this.wizard().isRightToLeft ? 'arabicDescription' : 'englishDescription';
+  }
+
+  get nameRows(): NameRow[] {
+    return nameRows(this.script, this.wizard().userData, this.wizard().isRightToLeft);
+  }
+
+  get tribe(): TribeRow {
+    return tribeRow(this.script, this.wizard().userData);
+  }
+
+  showApplicationClassHelp(): void {
+    void this.help.showApplicationClassHelp();
+  }
+
+  familyNameForCitizen(): void {
+    void this.help.familyNameForCitizen();
+  }
+
+  scanCard(): void {
+    this.cardScan.scan(this.wizard());
+  }
+
+  next(): void {
+    this.wizard().next();
+  }
+}
