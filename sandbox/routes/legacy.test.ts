@@ -8,8 +8,8 @@ import type { Inner } from './legacy';
 const LAYLA = { user: 'layla.alhaddad@mail.zv', password: 'Layla2024' };
 const KHALID = { user: 'khalid.almansoori@mail.zv', password: 'Khalid7781' };
 /** Mariam's application (Layla's family) and Fatima's (Khalid's family). */
-const LAYLA_PRAN = '100320250117000004213';
-const KHALID_PRAN = '100320241203000001877';
+const LAYLA_PRAN = '800202501170000004213';
+const KHALID_PRAN = '800202412030000001877';
 
 let app: FastifyInstance;
 let layla: string;

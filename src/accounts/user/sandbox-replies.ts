@@ -89,7 +89,7 @@ export const SANDBOX_REPLIES = {
             "applications": [
               {
                 "id": 5001,
-                "pran": "100320250117000004213",
+                "pran": "800202501170000004213",
                 "applicationType": "N",
                 "submissionStatus": "S",
                 "lastUserAction": "Application submitted",
