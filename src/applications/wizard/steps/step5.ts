@@ -1,17 +1,50 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonButton, IonInput } from '@ionic/angular';
+import { lookupService } from '../../../core/lookup/lookup-service';
+import { FORM_BEHAVIOURS } from '../../../forms';
+import { DateLimitValidator, PastDateValidator } from '../../../forms/validators/date-validators';
+import { ValidateIdnValidator } from '../../../forms/validators/idn-validators';
+import { applicationService } from '../../application-service';
+import { WizardListBinders } from '../list-binders';
 import type { WizardScreen } from '../wizard.types';
+import { belowFifteenAttachmentsChanged } from './step11-pages';
+import { WizardStepFields } from './step-fields';
+import { NEWBORN, watchBirthRules } from './step5-rules';
 
-/** The wizard's step 5. */
+/** The picture that shows where the date of birth stands on the applicant's documents. */
+export const BIRTH_HELP_PICTURE = 'assets/img/DoB_Help.png';
+/** Ages of 125 years or more are refused. */
+export const MAXIMUM_AGE = 125;
+
+/** The wizard's step 5: birth, marital status and religion. */
 @Component({
   selector: 'app-wizard-step5',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: '',
+  imports: [
+    FormsModule, IonButton, IonInput, FORM_BEHAVIOURS,
+    ValidateIdnValidator, PastDateValidator, DateLimitValidator,
+  ],
+  templateUrl: './step5.html',
+  styleUrl: './step5.scss',
 })
-export class WizardStep5 {
-  readonly wizard = input.required<WizardScreen>();
+export class WizardStep5 extends WizardStepFields {
+  readonly birthHelpPicture = BIRTH_HELP_PICTURE;
+  readonly maximumAge = MAXIMUM_AGE;
+
+  /** A newborn's country of birth and marital status are given, not chosen. */
+  newborn(): boolean {
+    return this.userData['applicantClassDetails'] === NEWBORN;
+  }
 }
 
 /** The field rules this step owns; the wizard calls this in its constructor, so `inject()` works here. */
 export function step5Rules(screen: WizardScreen): void {
-  void screen;
+  const applications = inject(applicationService);
+  const binders = new WizardListBinders(inject(lookupService), screen);
+  watchBirthRules(screen, {
+    bindMaritalStatuses: (age, gender) => void binders.bindMaritalStatuses(age, gender),
+    checkUnder15Proofs: () => belowFifteenAttachmentsChanged(screen),
+    getHijriDate: (date) => applications.getHijriDate(date),
+  });
 }

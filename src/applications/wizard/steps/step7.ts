@@ -1,17 +1,45 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonButton, IonInput } from '@ionic/angular';
+import { FORM_BEHAVIOURS } from '../../../forms';
+import { DateLimitValidator, PastDateValidator } from '../../../forms/validators/date-validators';
 import type { WizardScreen } from '../wizard.types';
+import { WizardStepFields } from './step-fields';
+import { PROOF_AGE } from './step5-rules';
 
-/** The wizard's step 7. */
+/** The parents' IDN: the country prefix is fixed, the rest typed. */
+export const PARENT_IDN_MASK = '917-####-#######-#';
+export const PARENT_IDN_PLACEHOLDER = '917-____-_______-_';
+/** The parents' IDN fields: at least one of the two is given. */
+const PARENTS = [
+  { name: 'fatherIDN', other: 'motherIDN', label: 'label.idCard.fatherIDN', required: 'label.idCard.fatherIDNRequired' },
+  { name: 'motherIDN', other: 'fatherIDN', label: 'label.idCard.motherIDN', required: 'label.idCard.motherIDNRequired' },
+] as const;
+/** A family book issued 120 years ago or more is refused. */
+export const FAMILY_BOOK_AGE_LIMIT = 120;
+
+/** The wizard's step 7: the family book of citizens, with a parent's IDN for applicants under 15. */
 @Component({
   selector: 'app-wizard-step7',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: '',
+  imports: [FormsModule, IonButton, IonInput, FORM_BEHAVIOURS, PastDateValidator, DateLimitValidator],
+  templateUrl: './step7.html',
+  styleUrl: './step7.scss',
 })
-export class WizardStep7 {
-  readonly wizard = input.required<WizardScreen>();
+export class WizardStep7 extends WizardStepFields {
+  readonly parentIdnMask = PARENT_IDN_MASK;
+  readonly parentIdnPlaceholder = PARENT_IDN_PLACEHOLDER;
+  readonly familyBookAgeLimit = FAMILY_BOOK_AGE_LIMIT;
+  readonly parents = PARENTS;
+
+  /** Applicants under 15 give at least one parent's IDN; the numbers get no check-digit test. */
+  asksParents(): boolean {
+    const age = this.wizard().getAge(this.userData['dateOfBirthGregorian']);
+    return age !== undefined && age < PROOF_AGE;
+  }
 }
 
-/** The field rules this step owns; the wizard calls this in its constructor, so `inject()` works here. */
+/** The field rules this step owns: none; the class rule of step 3 decides whether the step is visited. */
 export function step7Rules(screen: WizardScreen): void {
   void screen;
 }
