@@ -90,12 +90,14 @@ const ROWS: Row[] = [
     () => import('../../accounts/dashboard/dashboard').then((m) => m.DashboardCtrl)],
   ['newidcard', '/newidcard/:step/:applicationtype/:returnstate/:pran', 'newidcard', 'NewIDCardCtrl', _routeSettings1,
     () => import('../../applications/wizard/newidcard').then((m) => m.NewIDCardCtrl)],
-  ['trackapplication', '/trackapplication/:id/:returnstate', 'trackapplication', 'TrackApplicationCtrl', _routeSettings1, pending],
+  ['trackapplication', '/trackapplication/:id/:returnstate', 'trackapplication', 'TrackApplicationCtrl', _routeSettings1,
+    () => import('../../applications/track-application/trackapplication').then((m) => m.TrackApplicationCtrl)],
   ['myapplications', '/myapplications/:returnstate', 'myapplications', 'myApplicationsCtrl', _routeSettings2, pending],
   ['mystatus', '/mystatus/:returnstate', 'mystatus', 'myStatusCtrl', _routeSettings2, pending],
   ['mystatusdetail', '/mystatusdetail/:returnstate/:pran', 'mystatusDetail', 'myStatusDetailCtrl', _routeSettings2, pending],
   ['myapplication', '/myapplication/:returnstate/:pran', 'myapplication', 'myApplicationCtrl', _routeSettings2, pending],
-  ['exemption', '/exemption/:returnstate/:pran', 'exemption', 'exemptionCtrl', _routeSettings2, pending],
+  ['exemption', '/exemption/:returnstate/:pran', 'exemption', 'exemptionCtrl', _routeSettings2,
+    () => import('../../applications/exemption/exemption').then((m) => m.exemptionCtrl)],
 ];
 
 function define([name, address, template, controller, bundle, load]: Row): StateDefinition {
