@@ -1,4 +1,5 @@
 import { InjectionToken } from '@angular/core';
+import { FileViewer } from '@capacitor/file-viewer';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { isNative } from './platform';
 
@@ -33,9 +34,8 @@ function base64Of(data: Blob): Promise<string> {
 }
 
 /**
- * The phone's data folder through Capacitor's file system. Capacitor has no
- * plugin of its own that hands a stored file to the system's viewer, and none
- * is installed, so `open` rejects; a file-opener plugin would take its place.
+ * The phone's data folder through Capacitor's file system; a stored file is
+ * handed to the system's own viewer for its type by the file-viewer plugin.
  */
 export class CapacitorFiles implements AppFiles {
   readonly dataFolder = 'DATA/';
@@ -50,7 +50,9 @@ export class CapacitorFiles implements AppFiles {
   }
 
   async open(address: string): Promise<void> {
-    throw new Error(`No viewer is available on this device for ${address}`);
+    const name = address.startsWith(this.dataFolder) ? address.slice(this.dataFolder.length) : address;
+    const { uri } = await Filesystem.getUri({ path: name, directory: Directory.Data });
+    await FileViewer.openDocumentFromLocalPath({ path: uri });
   }
 }
 
