@@ -51,7 +51,6 @@ export interface StateDefinition {
 
 type Row = [name: StateName, address: string, template: string, controller: string | null, bundle: RouteBundle, load: () => Promise<Type<unknown>>];
 
-const pending = () => import('../screens/pending-screen').then((m) => m.PendingScreen);
 // Both registration states show the same screen.
 const createAccount = () => import('../../accounts/register/createaccount').then((m) => m.CreateAccountCtrl);
 
