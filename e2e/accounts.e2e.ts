@@ -1,29 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
-import { tree as ar } from '../src/core/resources/ar';
-import { arabicOutsideTables } from '../src/core/resources/ar/outside-tables';
-import { tree as en } from '../src/core/resources/en';
 import { expect, ionInput, test, type AppPage, type Sandbox } from './fixtures';
-
-type Language = 'en' | 'ar';
+import { text, type Language } from './texts';
 
 /** The splash takes four seconds before the first synchronisation even starts. */
 const START = { timeout: 20_000 };
 const LANGUAGES: readonly Language[] = ['en', 'ar'];
 const LAYLA = { email: 'layla.alhaddad@mail.zv', password: 'Layla2024', fullName: 'Layla Salem Al Haddad' };
 const KHALID = { email: 'khalid.almansoori@mail.zv', password: 'Khalid7781', answer: 'Al Noor School' };
-
-function lookup(tree: unknown, key: string): string | undefined {
-  let node = tree;
-  for (const part of key.split('.')) node = (node as Record<string, unknown> | undefined)?.[part];
-  return typeof node === 'string' ? node : undefined;
-}
-
-/** A text as the screens show it; the few texts only the English tables hold have their Arabic wording outside the tables. */
-function text(language: Language, key: string): string {
-  const found = language === 'ar' ? (lookup(ar, key) ?? arabicOutsideTables[key]) : lookup(en, key);
-  if (found === undefined) throw new Error(`no text for ${key}`);
-  return found;
-}
 
 async function lastCode(sandbox: Sandbox, user: string, purpose: string): Promise<string> {
   const otp = (await sandbox.control(`otp?user=${encodeURIComponent(user)}&purpose=${purpose}`, undefined, 'GET')) as { code: string };

@@ -1,22 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
 import type { ReceivedComplaint } from '../sandbox/routes/feedback';
-import { tree as ar } from '../src/core/resources/ar';
-import { tree as en } from '../src/core/resources/en';
-import { getPropertyByKeyPath } from '../src/core/resources/resources';
 import { expect, ionInput, test, type AppPage, type Sandbox } from './fixtures';
-
-type Language = 'en' | 'ar';
+import { text, type Language } from './texts';
 
 /** The splash takes four seconds before the first synchronisation even starts. */
 const START = { timeout: 20_000 };
 const LANGUAGES: readonly Language[] = ['en', 'ar'];
 const LAYLA = { email: 'layla.alhaddad@mail.zv', password: 'Layla2024', mobileNumber: '0501234567' };
-
-function text(language: Language, key: string): string {
-  const found = getPropertyByKeyPath(language === 'ar' ? ar : en, key);
-  if (typeof found !== 'string') throw new Error(`no text for ${key}`);
-  return found;
-}
 
 /** A first start in the language given, skipping the account question, to the dashboard. */
 async function toDashboardAnonymous(app: AppPage, language: Language): Promise<void> {

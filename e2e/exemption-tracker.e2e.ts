@@ -1,41 +1,13 @@
 import type { Page } from '@playwright/test';
-import { tree as ar } from '../src/core/resources/ar';
-import { tree as en } from '../src/core/resources/en';
 import { expect, ionInput, test, type AppPage } from './fixtures';
+import { text } from './texts';
+import { signedIn } from './sign-in';
 
-type Language = 'en' | 'ar';
-
-/** The splash takes four seconds before the first synchronisation even starts. */
-const START = { timeout: 20_000 };
 const NOURA = { email: 'noura.alkaabi@mail.zv', password: 'Qamar 9+Nour=&ليل', pran: '800202512260000000104' };
 const KHALID = { email: 'khalid.almansoori@mail.zv', password: 'Khalid7781', answer: 'Al Noor School' };
 const FATIMA_PRAN = '800202412030000001877';
 /** A one-pixel PNG: the browser's picker turns it into the JPEG the request carries. */
 const PICTURE = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGNgYPj/HwADAgH/P8cWRwAAAABJRU5ErkJggg==', 'base64');
-
-function text(language: Language, key: string): string {
-  let node: unknown = language === 'ar' ? ar : en;
-  for (const part of key.split('.')) node = (node as Record<string, unknown> | undefined)?.[part];
-  if (typeof node !== 'string') throw new Error(`no text for ${key}`);
-  return node;
-}
-
-async function signIn(app: AppPage, language: Language, account: { email: string; password: string; answer?: string }): Promise<void> {
-  await app.open();
-  await app.page.locator(`.choose-${language}`).click(START);
-  await app.screen().locator('.answer-yes').click();
-  const login = app.screen().locator('.login-screen');
-  await expect(login).toHaveAttribute('data-step', '1');
-  await ionInput(login, 'email').fill(account.email);
-  await ionInput(login, 'password').fill(account.password);
-  await login.locator('ion-button.submit').click();
-  if (account.answer) {
-    await expect(login).toHaveAttribute('data-step', '7');
-    await ionInput(login, 'pinCode').fill(account.answer);
-    await login.locator('ion-button.submit').click();
-  }
-  await expect(app.screen().locator('.dashboard')).toBeVisible();
-}
 
 /** Goes to an address of the app without reloading the page, as a push message's link does. */
 async function goTo(app: AppPage, fragment: string, state: string): Promise<void> {
@@ -59,7 +31,7 @@ for (const language of ['en', 'ar'] as const) {
 
   test.describe(`exemption request and tracker (${language})`, () => {
     test('asks for an exemption with a reason and its proof picture, and sees it sent', async ({ app, page }) => {
-      await signIn(app, language, NOURA);
+      await signedIn(app, language, NOURA);
       await goTo(app, `/exemption/dashboard/${NOURA.pran}`, 'exemption');
       const screen = app.screen().locator('.exemption');
       await expect(app.page.locator('html')).toHaveAttribute('dir', rtl ? 'rtl' : 'ltr');
@@ -106,7 +78,7 @@ for (const language of ['en', 'ar'] as const) {
     });
 
     test("tracks a family member's application and an application number, with the legend", async ({ app, page }) => {
-      await signIn(app, language, KHALID);
+      await signedIn(app, language, KHALID);
       await goTo(app, '/trackapplication/0/dashboard', 'trackapplication');
       const screen = app.screen().locator('.trackapplication');
       await expect(screen).toHaveAttribute('data-step', '1');

@@ -1,12 +1,8 @@
 import type { Locator } from '@playwright/test';
-import { tree as ar } from '../src/core/resources/ar';
-import { tree as en } from '../src/core/resources/en';
 import { expect, ionInput, test, type AppPage } from './fixtures';
+import { text } from './texts';
+import { signedIn } from './sign-in';
 
-type Language = 'en' | 'ar';
-
-/** The splash takes four seconds before the first synchronisation even starts. */
-const START = { timeout: 20_000 };
 const LAYLA = { email: 'layla.alhaddad@mail.zv', password: 'Layla2024', idn: '917198844027189' };
 const KHALID = { email: 'khalid.almansoori@mail.zv', password: 'Khalid7781', answer: 'Al Noor School' };
 /** Layla's applications, newest first: her replacement with fees due, Omar's renewal draft, Mariam's first card. */
@@ -14,33 +10,6 @@ const LAYLA_REPLACEMENT = '800202512200000000102';
 const OMAR_DRAFT = '800202512150000000101';
 const MARIAM_CARD = '800202501170000004213';
 const KHALID_RETURNED = '800202512050000000103';
-
-function text(language: Language, key: string): string {
-  let node: unknown = language === 'ar' ? ar : en;
-  for (const part of key.split('.')) node = (node as Record<string, unknown> | undefined)?.[part];
-  if (typeof node !== 'string') throw new Error(`no text for ${key}`);
-  return node;
-}
-
-/** A first start in the language, signed in, on the dashboard. */
-async function signedIn(app: AppPage, language: Language, account: { email: string; password: string; answer?: string }): Promise<void> {
-  await app.open();
-  await app.page.locator(`.choose-${language}`).click(START);
-  await app.screen().locator('.answer-yes').click();
-  const login = app.screen().locator('.login-screen');
-  await expect(login).toHaveAttribute('data-step', '1');
-  await ionInput(login, 'email').fill(account.email);
-  await ionInput(login, 'password').fill(account.password);
-  await login.locator('ion-button.submit').click();
-  if (account.answer) {
-    // Two-step sign-in: the security question.
-    await expect(login).toHaveAttribute('data-step', '7');
-    await ionInput(login, 'pinCode').fill(account.answer);
-    await login.locator('ion-button.submit').click();
-  }
-  await expect(app.screen().locator('.dashboard')).toBeVisible();
-  await expect(app.page.locator('html')).toHaveAttribute('dir', language === 'ar' ? 'rtl' : 'ltr');
-}
 
 async function openList(app: AppPage): Promise<Locator> {
   await app.screen().locator('.tile-applications').click();

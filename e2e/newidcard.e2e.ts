@@ -1,34 +1,13 @@
 import type { Locator } from '@playwright/test';
-import { tree as en } from '../src/core/resources/en';
-import { expect, ionInput, test, type AppPage } from './fixtures';
+import { expect, test, type AppPage } from './fixtures';
+import { signedIn } from './sign-in';
+import { text } from './texts';
 
-/** The splash takes four seconds before the first synchronisation even starts. */
-const START = { timeout: 20_000 };
 const LAYLA = { email: 'layla.alhaddad@mail.zv', password: 'Layla2024' };
-
-function text(key: string): string {
-  let node: unknown = en;
-  for (const part of key.split('.')) node = (node as Record<string, unknown> | undefined)?.[part];
-  if (typeof node !== 'string') throw new Error(`no text for ${key}`);
-  return node;
-}
-
-/** A first start in English, signed in as Layla, on the dashboard. */
-async function signedIn(app: AppPage): Promise<void> {
-  await app.open();
-  await app.page.locator('.choose-en').click(START);
-  await app.screen().locator('.answer-yes').click();
-  const login = app.screen().locator('.login-screen');
-  await expect(login).toHaveAttribute('data-step', '1');
-  await ionInput(login, 'email').fill(LAYLA.email);
-  await ionInput(login, 'password').fill(LAYLA.password);
-  await login.locator('ion-button.submit').click();
-  await expect(app.screen().locator('.dashboard')).toBeVisible();
-}
 
 /** The renewal wizard from its dashboard tile, at the service information. */
 async function openRenewal(app: AppPage): Promise<Locator> {
-  await signedIn(app);
+  await signedIn(app, 'en', LAYLA);
   await app.screen().locator('.tile-renew').click();
   const wizard = app.screen().locator('.newidcard');
   await expect(wizard).toHaveAttribute('data-step', '2');
@@ -38,7 +17,7 @@ async function openRenewal(app: AppPage): Promise<Locator> {
 test.describe('application wizard', () => {
   test('renewal: the service information, Proceed to step 3 at 0%, Back to the dashboard', async ({ app }) => {
     const wizard = await openRenewal(app);
-    await expect(wizard.locator('.wizard-title')).toHaveText(text('applicationTypes.renew'));
+    await expect(wizard.locator('.wizard-title')).toHaveText(text('en', 'applicationTypes.renew'));
     await expect(wizard.locator('.progress')).toHaveCount(0);
 
     const citizen = wizard.locator('.catalog-item').first();
@@ -52,7 +31,7 @@ test.describe('application wizard', () => {
     await wizard.locator('ion-button.proceed').click();
     await expect(wizard).toHaveAttribute('data-step', '3');
     await expect(wizard.locator('.progress .percentage')).toHaveText('0%');
-    await expect(wizard.locator('.wizard-subtitle')).toHaveText(text('applicationTypes.renew'));
+    await expect(wizard.locator('.wizard-subtitle')).toHaveText(text('en', 'applicationTypes.renew'));
     await expect(wizard.locator('.save-draft')).toHaveCount(0);
 
     await wizard.locator('ion-button.back').click();
@@ -67,7 +46,7 @@ test.describe('application wizard', () => {
     const closeButton = app.screen().locator('ion-button.close-button');
     await closeButton.click();
     const question = page.locator('ion-alert.wizard-cancel');
-    await expect(question.locator('.alert-sub-title')).toHaveText(text('label.idCard.doYouWantCancelWithoutSave'));
+    await expect(question.locator('.alert-sub-title')).toHaveText(text('en', 'label.idCard.doYouWantCancelWithoutSave'));
     await question.locator('button.cancel-no').click();
     await expect(question).toHaveCount(0);
     await expect(wizard).toHaveAttribute('data-step', '3');

@@ -1,23 +1,13 @@
 import type { Locator } from '@playwright/test';
 import { menus, pages } from '../sandbox/fixtures/pages';
-import { tree as ar } from '../src/core/resources/ar';
-import { tree as en } from '../src/core/resources/en';
 import { expect, test, type AppPage, type Sandbox } from './fixtures';
-
-type Language = 'en' | 'ar';
+import { text, type Language } from './texts';
 
 /** The splash takes four seconds before the first synchronisation even starts. */
 const START = { timeout: 20_000 };
 const LANGUAGES: readonly Language[] = ['en', 'ar'];
 /** The questions page and the social-media page of each language. */
 const PAGE_IDS = { en: { questions: 14, social: 67 }, ar: { questions: 15, social: 68 } } as const;
-
-function text(language: Language, key: string): string {
-  let node: unknown = language === 'ar' ? ar : en;
-  for (const part of key.split('.')) node = (node as Record<string, unknown> | undefined)?.[part];
-  if (typeof node !== 'string') throw new Error(`no text for ${key}`);
-  return node;
-}
 
 function fixturePage(id: number) {
   const found = pages.find((p) => p.id === id);

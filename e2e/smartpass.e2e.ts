@@ -1,21 +1,11 @@
 import type { Locator, Page, Request } from '@playwright/test';
 import { smartPassIdentities, type SmartPassIdentityKey } from '../sandbox/fixtures/smartpass';
-import { tree as ar } from '../src/core/resources/ar';
-import { tree as en } from '../src/core/resources/en';
 import { expect, ionInput, test, type AppPage } from './fixtures';
-
-type Language = 'en' | 'ar';
+import { text, type Language } from './texts';
 
 /** The splash takes four seconds before the first synchronisation even starts. */
 const START = { timeout: 20_000 };
 const LAYLA = { email: 'layla.alhaddad@mail.zv', password: 'Layla2024', fullName: 'Layla Salem Al Haddad' };
-
-function text(language: Language, key: string): string {
-  let node: unknown = language === 'ar' ? ar : en;
-  for (const part of key.split('.')) node = (node as Record<string, unknown> | undefined)?.[part];
-  if (typeof node !== 'string') throw new Error(`no text for ${key}`);
-  return node;
-}
 
 /** From a first start to the sign-in screen, in the language given. */
 async function toSignIn(app: AppPage, language: Language = 'en'): Promise<Locator> {

@@ -1,22 +1,13 @@
 import type { Page } from '@playwright/test';
 import { menus } from '../sandbox/fixtures/pages';
 import { videos } from '../sandbox/fixtures/videos';
-import { tree as ar } from '../src/core/resources/ar';
-import { tree as en } from '../src/core/resources/en';
 import { environment } from '../src/environments/environment';
 import { expect, test, type AppPage } from './fixtures';
-
-type Language = 'en' | 'ar';
+import { text, type Language } from './texts';
 
 /** The splash takes four seconds before the first synchronisation even starts. */
 const START = { timeout: 20_000 };
 const PLAYER_QUERY = '?rel=0&html5=1&showinfo=0&controls=1&autoplay=1';
-
-function text(language: Language, key: string): string {
-  const found = key.split('.').reduce<unknown>((node, part) => (node as Record<string, unknown> | undefined)?.[part], language === 'ar' ? ar : en);
-  if (typeof found !== 'string') throw new Error(`no text for ${key}`);
-  return found;
-}
 
 /** What the screen should show of the sandbox's videos in a language. */
 function shelf(language: Language) {
