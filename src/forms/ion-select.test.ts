@@ -85,7 +85,12 @@ describe('ionSelect', POPUP_TEST_TIMEOUT, () => {
     expect(root.querySelector('#tribe-row')!.classList).toContain('has-error');
     expect(fixture.componentInstance.saved).toBe(false);
 
+    const row = root.querySelector('#tribe-row')!;
+    expect(row.classList).toContain('show-error-message');
+
     const modal = await open('tribe');
+    // The list hands the focus back to the field, which opens the row's message again.
+    row.classList.add('show-error-message');
     await search(modal, 'bani');
     (modal.querySelector('.pick-list-item') as HTMLElement).click();
     expect(fixture.componentInstance.rec['tribeCode']).toBeUndefined();
@@ -94,7 +99,9 @@ describe('ionSelect', POPUP_TEST_TIMEOUT, () => {
     await eventually(() => expect(fixture.componentInstance.rec['tribeCode']).toBe('11'));
     await fixture.whenStable();
     expect(root.querySelector('#tribe .pick-list-text')?.textContent).toBe('Bani Yas');
-    expect(root.querySelector('#tribe-row')!.classList).toContain('has-success');
+    expect(row.classList).toContain('has-success');
+    // The pick closes the message, as typing does, so the rows below stay where they are.
+    expect(row.classList).not.toContain('show-error-message');
     await eventually(() => expect(document.querySelector('ion-modal:not(.overlay-hidden)')).toBeNull());
 
     // Reopened, the search is empty again and the list goes back to the last pick.

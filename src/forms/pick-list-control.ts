@@ -1,4 +1,4 @@
-import { Directive, inject, signal } from '@angular/core';
+import { Directive, ElementRef, inject, signal } from '@angular/core';
 import type { ControlValueAccessor } from '@angular/forms';
 import { ModalController } from '@ionic/angular';
 import { DisplayTexts } from './display-texts';
@@ -17,6 +17,7 @@ export abstract class PickListControl implements ControlValueAccessor {
   protected readonly memory: PickListMemory = { search: signal(''), offset: undefined };
   protected readonly texts = inject(DisplayTexts);
   private readonly modals = inject(ModalController);
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private onChange: (value: unknown) => void = () => undefined;
   protected onTouched: () => void = () => undefined;
 
@@ -45,6 +46,10 @@ export abstract class PickListControl implements ControlValueAccessor {
     this.value.set(value);
     this.onChange(value);
     this.onTouched();
+    // A pick is this field's typing: its row closes the message it opened when
+    // the focus came back from the list. Left open, the message closes on the
+    // next tap elsewhere and moves the rows below under the finger.
+    this.host.dispatchEvent(new Event('input', { bubbles: true }));
   }
 
   async open(): Promise<void> {
