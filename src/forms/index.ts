@@ -12,6 +12,7 @@ import { LocalizeFilter, LocalizeResourceFilter } from './localize-pipes';
 import { IdnPicker, PranPicker } from './member-pickers';
 import { OnValidSubmit } from './on-valid-submit';
 import { ScrollDetector } from './scroll-detector';
+import { SelectRequired } from './select-required';
 import { ShowHint } from './show-hint';
 import { Validated } from './validated';
 import { ValidityBindFix } from './validity-bind-fix';
@@ -24,7 +25,7 @@ import { YoutubePlayer } from './youtube';
 export const FORM_BEHAVIOURS = [
   OnValidSubmit, Validated, ValidityBindFix, DisableValidation,
   CharLimit, ReplaceArabicDigits, OnlyDigits, VyMask, ShowHint, Datepicker, Webintent, AccessibleForm,
-  SearchSelect, PranPicker, IdnPicker,
+  SearchSelect, SelectRequired, PranPicker, IdnPicker,
   DrawPie, Xaccordion, Compile, ScrollDetector, YoutubePlayer,
   Localize, LocalizeResourceFilter, LocalizeFilter, FormatDaysPipe, FormatYearsPipe, SecondsToTimeStringPipe,
 ] as const;

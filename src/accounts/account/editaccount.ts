@@ -20,6 +20,7 @@ import { AccountActions } from './account-actions';
 import { accountRecord, emptyAccountForm, questionOptions, refreshAccountForm, type AccountForm } from './account-form';
 import { MOBILE_MAX_LENGTH, MOBILE_PATTERN, PASSWORD_PATTERN } from './patterns';
 import { SideToggle } from './side-toggle';
+import { SelectRequired } from '../../forms/select-required';
 
 const EDIT_ACCOUNT = 'Edit Account';
 
@@ -34,7 +35,7 @@ const EDIT_ACCOUNT = 'Edit Account';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     ScreenHeader, FormsModule, IonButton, IonContent, IonInput,
-    IonInputPasswordToggle, IonSelect, IonSelectOption,
+    IonInputPasswordToggle, IonSelect, IonSelectOption, SelectRequired,
     OnValidSubmit, Validated, CharLimit, ReplaceArabicDigits, ValidityBindFix, LocalizeResourceFilter, SideToggle,
   ],
   templateUrl: './editaccount.html',

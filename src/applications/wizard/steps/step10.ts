@@ -18,13 +18,14 @@ import {
 } from './step10-rules';
 import { ContactStep } from './contact-step';
 import { WizardNextButton } from './step-next-button';
+import { SelectRequired } from '../../../forms/select-required';
 
 /** The wizard's step 10: working mode, employer and occupation, qualification. Applicants of 15 or less skip it. */
 @Component({
   selector: 'app-wizard-step10',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    FormsModule, IonInput, IonSelect, IonSelectOption, WizardNextButton, SearchSelect,
+    FormsModule, IonInput, IonSelect, IonSelectOption, SelectRequired, WizardNextButton, SearchSelect,
     OnValidSubmit, Validated, CharLimit, LocalizeResourceFilter, LocalizeFilter,
   ],
   templateUrl: './step10.html',

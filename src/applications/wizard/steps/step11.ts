@@ -22,6 +22,7 @@ import {
   addOtherAttachment, belowFifteenAttachmentsChanged, canAddPage, chnageProofDoc, hasPicture, helpKey, pagesOf,
   pagesRequired, preparePageLists, proofChoice, proofPickerShown, removeAttachment, setActiveAccordion, shownKinds,
 } from './step11-pages';
+import { SelectRequired } from '../../../forms/select-required';
 
 /** The target size of every pick but the personal photo's. */
 const PICK_SIZE = 1024;
@@ -58,7 +59,7 @@ export class PagePictureField implements ControlValueAccessor {
   selector: 'app-wizard-step11',
   changeDetection: ChangeDetectionStrategy.Default,
   imports: [
-    FormsModule, NgTemplateOutlet, IonButton, IonIcon, IonSelect, IonSelectOption, IonSpinner,
+    FormsModule, NgTemplateOutlet, IonButton, IonIcon, IonSelect, IonSelectOption, SelectRequired, IonSpinner,
     OnValidSubmit, Validated, ShowHint, LocalizeResourceFilter, PagePictureField,
   ],
   templateUrl: './step11.html',

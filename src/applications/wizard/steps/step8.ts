@@ -23,6 +23,7 @@ import {
 } from './step8-rules';
 import { ContactStep } from './contact-step';
 import { WizardNextButton } from './step-next-button';
+import { SelectRequired } from '../../../forms/select-required';
 
 /**
  * The wizard's step 8: how the applicant is reached, whether a renewal's photo
@@ -34,7 +35,7 @@ import { WizardNextButton } from './step-next-button';
   selector: 'app-wizard-step8',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    FormsModule, IonInput, IonSelect, IonSelectOption, WizardNextButton, SideToggle,
+    FormsModule, IonInput, IonSelect, IonSelectOption, SelectRequired, WizardNextButton, SideToggle,
     OnValidSubmit, Validated, CharLimit, OnlyDigits, ReplaceArabicDigits, LocalizeResourceFilter, LocalizeFilter,
   ],
   templateUrl: './step8.html',

@@ -16,6 +16,7 @@ import { freeTextMessage, freeTextPattern } from './free-text-patterns';
 import { DELIVERY_LIMITS, hasPOBoxChanged, showsDeliveryPlace, showsHomelandAddress } from './step9-rules';
 import { ContactStep } from './contact-step';
 import { WizardNextButton } from './step-next-button';
+import { SelectRequired } from '../../../forms/select-required';
 
 /**
  * The wizard's step 9: where the card is delivered, by a PO box or by a
@@ -26,7 +27,7 @@ import { WizardNextButton } from './step-next-button';
   selector: 'app-wizard-step9',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    FormsModule, IonInput, IonSelect, IonSelectOption, WizardNextButton, SideToggle, SearchSelect, PoboxDetails, PostalDetails,
+    FormsModule, IonInput, IonSelect, IonSelectOption, SelectRequired, WizardNextButton, SideToggle, SearchSelect, PoboxDetails, PostalDetails,
     OnValidSubmit, Validated, CharLimit, OnlyDigits, ReplaceArabicDigits, LocalizeResourceFilter, LocalizeFilter,
   ],
   templateUrl: './step9.html',
