@@ -33,14 +33,20 @@ export class Backdrop {
     });
   }
 
-  /** The layer's element, attached to the page's body. */
+  /**
+   * The layer's element, attached where Ionic puts its overlays: in the app's
+   * root element when there is one, else the page's body. Ionic's root is a
+   * stacking context of its own, so a layer beside it on the body would cover
+   * every popup, however high their order inside it.
+   */
   element(): HTMLElement {
     if (!this.layer) {
       this.ref = createComponent(BusyLayer, { environmentInjector: this.injector });
       this.ref.changeDetectorRef.detectChanges();
       this.layer = this.ref.location.nativeElement as HTMLElement;
-      this.document.body.appendChild(this.layer);
     }
+    const root = this.document.querySelector('ion-app') ?? this.document.body;
+    if (this.layer.parentElement !== root) root.appendChild(this.layer);
     return this.layer;
   }
 
