@@ -28,7 +28,7 @@ function mount(userData: Record<string, unknown>, language: 'en' | 'ar' = 'en') 
 describe('WizardStep12', () => {
   it('lists the fee lines by name, an unknown status as an empty cell, then the total and the amount due', () => {
     const { rows, element } = mount({ paymentFees: { feesAmount: 120, dueAmount: 120, paidAmount: 0 } });
-    expect(element.querySelector('h3')?.textContent).toBe('Fees');
+    expect(element.querySelector('h2')?.textContent).toBe('Fees');
     expect(rows()).toEqual([
       ['Fee Type', 'Fees Amount', 'Fee Status'],
       ['Card Issuance', 'ZVL 100', 'Unpaid'],

@@ -24,7 +24,7 @@ function mount(dueAmount: number, qrCode?: string) {
 describe('WizardStep15', () => {
   it('after a payment shows the PRAN, the references and the total', () => {
     const { summary, element } = mount(120, QR);
-    expect(element.querySelector('h3')?.textContent).toContain('We have received your ID Card request.');
+    expect(element.querySelector('h2')?.textContent).toContain('We have received your ID Card request.');
     expect(summary()).toEqual(['PRAN 784202400000000000123', 'Reference Number PAY/2024 07', 'Order Id ORD-77', 'Total Amount 120 ZVL']);
     const image = element.querySelector<HTMLImageElement>('img.qr-code');
     expect(image?.getAttribute('src')).toBe(QR);

@@ -50,7 +50,7 @@ describe('WizardStep8', () => {
     expect(resident.has('app-side-toggle[name="hasDisability"]')).toBe(true);
 
     const renewal = await open({ applicantClass: 'Citizen', isChangePersonalPhotoRequired: true });
-    expect(renewal.has('.social-pension h4')).toBe(true);
+    expect(renewal.has('.social-pension h3')).toBe(true);
     expect(renewal.has('.photo-note')).toBe(false);
     await flip(renewal, 'changePersonalPhoto', true);
     expect(renewal.element.querySelector('.photo-note')?.textContent).toContain('visit a service point');
