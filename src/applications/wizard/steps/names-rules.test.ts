@@ -41,6 +41,10 @@ describe('the letter checks', () => {
     expect(pattern.test(text)).toBe(valid);
   });
 
+  it('reads as a field pattern attribute, which the browser compiles with the v flag', () => {
+    for (const pattern of [ENGLISH_NAME_PATTERN, ARABIC_NAME_PATTERN]) expect(() => new RegExp(pattern.source, 'v')).not.toThrow();
+  });
+
   it('capitalises the first letter and leaves the others', () => {
     expect(capitalizeFirstLetter('mcDonald')).toBe('McDonald');
     expect(capitalizeFirstLetter('')).toBe('');

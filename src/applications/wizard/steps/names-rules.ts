@@ -34,7 +34,8 @@ export function nameField(stem: NamePart['stem'], script: NameScript): string {
 }
 
 export const ENGLISH_NAME_PATTERN = /^[a-zA-Z\s]*$/;
-export const ARABIC_NAME_PATTERN = /^[\u0600-\u06FF -]+$/;
+// The hyphen is escaped: the field's pattern attribute is read with the browser's strictest rules.
+export const ARABIC_NAME_PATTERN = /^[\u0600-\u06FF \-]+$/;
 
 export function namePattern(script: NameScript): RegExp {
   return script === 'english' ? ENGLISH_NAME_PATTERN : ARABIC_NAME_PATTERN;
