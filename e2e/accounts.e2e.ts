@@ -1,17 +1,13 @@
-import type { Locator, Page } from '@playwright/test';
-import { expect, ionInput, test, type AppPage, type Sandbox } from './fixtures';
+import type { Locator } from '@playwright/test';
+import { expect, ionInput, test, type AppPage } from './fixtures';
 import { text, type Language } from './texts';
+import { closePopup, lastCode } from './popups';
 
 /** The splash takes four seconds before the first synchronisation even starts. */
 const START = { timeout: 20_000 };
 const LANGUAGES: readonly Language[] = ['en', 'ar'];
 const LAYLA = { email: 'layla.alhaddad@mail.zv', password: 'Layla2024', fullName: 'Layla Salem Al Haddad' };
 const KHALID = { email: 'khalid.almansoori@mail.zv', password: 'Khalid7781', answer: 'Al Noor School' };
-
-async function lastCode(sandbox: Sandbox, user: string, purpose: string): Promise<string> {
-  const otp = (await sandbox.control(`otp?user=${encodeURIComponent(user)}&purpose=${purpose}`, undefined, 'GET')) as { code: string };
-  return otp.code;
-}
 
 /** A first start up to the have-an-account question, in the language given. */
 async function firstStart(app: AppPage, language: Language): Promise<void> {
@@ -36,15 +32,6 @@ async function signIn(screen: Locator, email: string, password: string): Promise
   await field(screen, 'email').fill(email);
   await field(screen, 'password').fill(password);
   await screen.locator('ion-button.submit').click();
-}
-
-/** The popup open now: its title and message, then OK closes it. */
-async function closePopup(page: Page, look: 'success' | 'warning', title: string, message: string): Promise<void> {
-  const popup = page.locator(`ion-alert.popup-${look}`);
-  await expect(popup.locator('.alert-title')).toHaveText(title);
-  await expect(popup.locator('.alert-message')).toHaveText(message);
-  await popup.locator('button.alert-button').click();
-  await expect(popup).toHaveCount(0);
 }
 
 async function expectDashboard(app: AppPage, fullName?: string): Promise<void> {

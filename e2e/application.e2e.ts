@@ -1,7 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, ionInput, test, type AppPage, type Sandbox } from './fixtures';
+import { expect, ionInput, test, type AppPage } from './fixtures';
 import { signedIn as signedInAs } from './sign-in';
 import { text, type Language } from './texts';
+import { closePopup, lastCode } from './popups';
 
 /*
  * A person's whole path through the application wizard against the sandbox:
@@ -23,28 +24,6 @@ function isoDay(days: number): string {
 /** A first start in the language given, signed in as Layla, on the dashboard. */
 function signedIn(app: AppPage, language: Language): Promise<void> {
   return signedInAs(app, language, LAYLA);
-}
-
-/** The newest one-time code the sandbox holds for the user and purpose, once there is one. */
-async function lastCode(sandbox: Sandbox, user: string, purpose: string): Promise<string> {
-  let code: string | undefined;
-  await expect
-    .poll(async () => {
-      const otp = (await sandbox.control(`otp?user=${encodeURIComponent(user)}&purpose=${purpose}`, undefined, 'GET')) as { code?: string } | undefined;
-      code = otp?.code;
-      return code;
-    })
-    .toBeTruthy();
-  return code ?? '';
-}
-
-/** The popup open now: its title and message, then OK closes it. */
-async function closePopup(page: Page, look: 'success' | 'warning', title: string, message: string): Promise<void> {
-  const popup = page.locator(`ion-alert.popup-${look}`);
-  await expect(popup.locator('.alert-title')).toHaveText(title);
-  await expect(popup.locator('.alert-message')).toHaveText(message);
-  await popup.locator('button.alert-button').first().click();
-  await expect(popup).toHaveCount(0);
 }
 
 /** A small camera picture, drawn by the browser's own canvas. */
