@@ -1,4 +1,4 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular';
 import { returnTarget } from '../accounts/nav/service-gate';
 import { Analytics } from '../core/analytics/analytics';
@@ -9,7 +9,7 @@ import { remoteHelper } from '../core/remote/remote-helper';
 import { Resources } from '../core/resources/resources';
 import { Settings } from '../core/storage/settings';
 import { displayLanguage, tableText } from '../core/ui/display-language';
-import { Helpers, type InteractionScreen } from '../core/ui/helpers';
+import { Helpers } from '../core/ui/helpers';
 import { htmlToText } from '../core/ui/html-text';
 import { isApplicationReply, normaliseApplication, prepareAttachment } from './application-record';
 import {
@@ -34,6 +34,7 @@ import {
 } from './application.types';
 import { displayLanguageCode, prepareParams as buildSubmissionRecord, type SubmissionSource } from './submission-record';
 import type { WizardScreen } from './wizard/wizard.types';
+import { wizardInteraction } from './wizard/wizard-interaction';
 
 /** A content page's rating, as `service/RateServiceCard` takes it. */
 export interface PageRating {
@@ -235,7 +236,7 @@ export class applicationService {
     this.remote.ensureOnline(() => (online = true));
     if (!online) throw new SubmissionOffline();
     if (!(await this.confirmSubmission(screen.currentLanguage))) throw new SubmissionDeclined();
-    const block = interactionOf(screen);
+    const block = wizardInteraction(screen);
     this.helpers.toggleInteraction(block, false);
     try {
       const record = this.prepareParams(screen);
@@ -411,20 +412,4 @@ export class applicationService {
   rFinalizePayment(payment: paymentData): Promise<unknown> {
     return this.post('FinalizePayment', payment);
   }
-}
-
-/**
- * The wizard holds `processing` as a plain flag; the input block sets it
- * through a signal, so this one writes each setting through to the wizard and
- * renders it.
- */
-function interactionOf(screen: WizardScreen): InteractionScreen {
-  const processing = signal(screen.processing);
-  const setSignal = processing.set.bind(processing);
-  processing.set = (value: boolean) => {
-    setSignal(value);
-    screen.processing = value;
-    screen.changed();
-  };
-  return { processing };
 }
