@@ -19,7 +19,7 @@ import {
   type PageRating,
 } from './application-service';
 import type { applicationRequest, exemptionDataRequest, paymentData } from './application.types';
-import type { UserData, WizardLists, WizardScreen } from './wizard/wizard.types';
+import type { WizardRecord, WizardLists, WizardScreen } from './wizard/wizard.types';
 
 interface AlertOptions {
   header: string;
@@ -74,7 +74,7 @@ function setUp(language: 'en' | 'ar' = 'en') {
 }
 
 /** A wizard screen of plain fields, enough for the service. */
-function fakeScreen(userData: UserData, fields: Partial<Pick<WizardScreen, 'step' | 'isRightToLeft'>> = {}): WizardScreen & { renders: number } {
+function fakeScreen(userData: WizardRecord, fields: Partial<Pick<WizardScreen, 'step' | 'isRightToLeft'>> = {}): WizardScreen & { renders: number } {
   return {
     userData,
     lists: {} as WizardLists,
@@ -331,7 +331,7 @@ describe('applicationService.submitApplicationForm', () => {
       applicationLanguage: 1,
       isSubmitted: false,
       companyName: 'Acme',
-      nested: { kept: 1 },
+      paymentFees: { dueAmount: 1 },
       passportAttachment: [{ id: 0, orignal: 'P1', preview: '', isActive: true }],
     });
   }
@@ -357,7 +357,7 @@ describe('applicationService.submitApplicationForm', () => {
     expect(sentRequests(fetch)[0]).toEqual([`${app}submit`, 'POST', expect.objectContaining({ pran: PRAN, passportAttachment: ['P1'], companyName: 'Acme' })]);
     expect(blockedWhileSending).toBe(true);
     expect(saved.isSubmitted).toBe(true);
-    expect(screen.userData).toMatchObject({ isSubmitted: true, status: 'Submitted_to_TELMORA', nested: { kept: 1 } });
+    expect(screen.userData).toMatchObject({ isSubmitted: true, status: 'Submitted_to_TELMORA', paymentFees: { dueAmount: 0 } });
     expect(screen.userData['passportAttachment']).toEqual([{ id: 0, orignal: 'P1', preview: '', isActive: true }]);
     await vi.advanceTimersByTimeAsync(1000);
     expect(screen.processing).toBe(false);

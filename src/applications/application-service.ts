@@ -204,7 +204,7 @@ export class applicationService {
   ): Promise<SavedApplication> {
     const action: SaveKind = record.isSubmitted === true ? 'submit' : (kind ?? 'draft');
     if (action === 'draft' && step <= LAST_STEP_OF_DRAFT_RULE) {
-      const saved = screen.userData['applicationLanguage'];
+      const saved = screen.userData.applicationLanguage;
       const shown = displayLanguageCode(isRightToLeft);
       if (saved === undefined || saved === null || String(saved) !== String(shown)) {
         for (const field of LANGUAGE_BOUND_TEXTS) record[field] = null;
@@ -246,7 +246,7 @@ export class applicationService {
       screen.changed();
       return saved;
     } catch (failure) {
-      const category = String(screen.userData['applicationType']) === '1' ? 'Renew ID Card' : 'Replace ID Card';
+      const category = String(screen.userData.applicationType) === '1' ? 'Renew ID Card' : 'Replace ID Card';
       this.analytics.trackEvent(category, 'Click', 'Submit application error');
       throw failure;
     } finally {

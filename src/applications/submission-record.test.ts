@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { attachmentPage } from './application.types';
 import { prepareParams } from './submission-record';
-import type { UserData } from './wizard/wizard.types';
+import type { WizardRecord } from './wizard/wizard.types';
 
 const page = (id: number, orignal?: string): attachmentPage => ({ id, orignal, preview: '', isActive: id === 0 });
 
 /** A citizen's working record as the wizard holds it after step 4 of a new application. */
-function citizen(fields: UserData = {}): UserData {
+function citizen(fields: WizardRecord = {}): WizardRecord {
   return {
     applicantClass: 'Citizen',
     applicantClassDetails: '',
@@ -23,9 +23,9 @@ function citizen(fields: UserData = {}): UserData {
     residenceExpiryDate: null,
     disabilities: [],
     companyName: '',
-    isPassportAttachmentRequired: true,
+    isPassportNumberRequired: true,
     below15AttachmentsMandatory: false,
-    genderVal: 'Male',
+    genderVal: true,
     defectiveReason: 'Broken_chip',
     deliveryCityText: 'Capital',
     deliveryAreaText: 'North',

@@ -52,17 +52,17 @@ export function prepareParams(screen: SubmissionSource): applicationRequest {
   const userData = screen.userData as Record<string, unknown>;
   const body: Record<string, unknown> = {};
   copyPresent(body, userData, BODY_FIELDS_BEFORE_ATTACHMENTS, {
-    isSubmitted: userData['isSubmitted'] ?? false,
+    isSubmitted: userData.isSubmitted ?? false,
     applicationLanguage: displayLanguageCode(screen.isRightToLeft),
   });
   for (const kind of BODY_ATTACHMENT_KINDS) {
     if (userData[kind] !== undefined) body[kind] = attachmentTexts(userData[kind]);
   }
   copyPresent(body, userData, BODY_TRIBE_FIELDS);
-  body['workspaceChannel'] = 1;
-  const pran = userData['pran'];
-  if (typeof pran === 'string' ? pran !== '' : pran !== undefined && pran !== null) body['pran'] = String(pran);
-  const passport = userData['passportAttachment'];
-  if (Array.isArray(passport) && passport.length > 0) body['passportAttachment'] = attachmentTexts(passport);
+  body.workspaceChannel = 1;
+  const pran = userData.pran;
+  if (typeof pran === 'string' ? pran !== '' : pran !== undefined && pran !== null) body.pran = String(pran);
+  const passport = userData.passportAttachment;
+  if (Array.isArray(passport) && passport.length > 0) body.passportAttachment = attachmentTexts(passport);
   return body as unknown as applicationRequest;
 }

@@ -7,11 +7,17 @@ import { applicationService } from '../application-service';
 import type { PersonNames } from '../application.types';
 import { wizardInteraction } from '../wizard/wizard-interaction';
 import type { WizardScreen } from '../wizard/wizard.types';
+import type { NameField } from '../wizard/steps/names-rules';
+
+/** A read text as the record holds it; a read that is no text (a number, a list) counts as none. */
+function textOrNothing(value: unknown): string | null | undefined {
+  return typeof value === 'string' || value === null ? value : undefined;
+}
 
 type NamePart = 'firstName' | 'secondName' | 'thirdName' | 'fourthName' | 'familyName';
 
 /** The card's name parts, in order, with the wizard fields they fill in each script. */
-const NAME_FIELDS: readonly [NamePart, string, string][] = [
+const NAME_FIELDS: readonly [NamePart, NameField, NameField][] = [
   ['firstName', 'englishFirstName', 'arabicFirstName'],
   ['secondName', 'englishSecondName', 'arabicSecondName'],
   ['thirdName', 'englishThirdName', 'arabicThirdName'],
@@ -20,7 +26,7 @@ const NAME_FIELDS: readonly [NamePart, string, string][] = [
 ];
 
 /** The reading's fields and the wizard fields they are written to, in the order they are written. */
-const CARD_FIELDS: readonly [string, string][] = [
+const CARD_FIELDS: readonly [string, 'idn' | 'gender' | 'currentCardExpiryDate' | 'nationality' | 'dateOfBirthGregorian'][] = [
   ['idn', 'idn'],
   ['gender', 'gender'],
   ['expiry', 'currentCardExpiryDate'],
@@ -74,18 +80,19 @@ export class CardScan {
     if (isRecord(name)) {
       for (const [part, english, arabic] of NAME_FIELDS) {
         const text = name[part];
-        data[english] = text;
+        data[english] = textOrNothing(text);
         if (typeof text === 'string' && text.trim()) this.translate(screen, part, text, arabic);
       }
     }
     for (const [from, to] of CARD_FIELDS) {
-      data[to] = from === 'gender' ? (reading[from] === 'F' ? 'F' : 'M') : reading[from];
+      const value = reading[from];
+      data[to] = from === 'gender' ? (value === 'F' ? 'F' : 'M') : textOrNothing(value);
     }
     screen.changed();
   }
 
   /** Each part is transliterated on its own; whichever reply comes last for a field decides it. */
-  private translate(screen: WizardScreen, part: NamePart, text: string, arabicField: string): void {
+  private translate(screen: WizardScreen, part: NamePart, text: string, arabicField: NameField): void {
     const names: Partial<PersonNames> = { [part]: text };
     this.applications.getTranslation({ language: 'English', ...names }).then(
       (translated) => {

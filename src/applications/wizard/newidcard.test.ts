@@ -103,7 +103,7 @@ describe('NewIDCardCtrl', () => {
     w.screen.next();
     await w.render();
     expect(w.applications.saves).toEqual([{ kind: 'draft', step: 4 }]);
-    expect(w.screen.userData['pran']).toBe('77');
+    expect(w.screen.userData.pran).toBe('77');
     expect([w.screen.step, w.screen.percentageCompletion, w.shown('.save-draft')]).toEqual([5, 22, true]);
   });
 
@@ -142,7 +142,7 @@ describe('NewIDCardCtrl', () => {
     w.screen.proceed();
     await w.render();
     expect(w.screen.isApplicationEditable).toBe(false);
-    expect(w.screen.userData['genderVal']).toBe(true);
+    expect(w.screen.userData.genderVal).toBe(true);
     expect([w.shown('.read-only'), w.shown('.progress')]).toEqual([true, false]);
     w.screen.step = 10;
     w.screen.next();
@@ -170,7 +170,7 @@ describe('NewIDCardCtrl', () => {
   it('opened at step 12 loads the fees and the application at once, without the Save button', async () => {
     const w = await open({ ...RENEW, step: '12', pran: '55' });
     expect(w.screen.feestDetail).toEqual({ dueAmount: 10, fees: [] });
-    expect(w.screen.userData['pran']).toBe('55');
+    expect(w.screen.userData.pran).toBe('55');
     expect(w.shown('.save-draft')).toBe(false);
   });
 });

@@ -45,7 +45,7 @@ import { WizardStep7, step7Rules } from './steps/step7';
 import { WizardStep8, step8Rules } from './steps/step8';
 import { WizardStep9, step9Rules } from './steps/step9';
 import { bindStep11 } from './steps/step11-pages';
-import type { UserData, WizardLists, WizardScreen } from './wizard.types';
+import type { WizardRecord, WizardLists, WizardScreen } from './wizard.types';
 import { emptyLists, newUserData } from './working-record';
 
 /** The title keys of the application types. */
@@ -146,7 +146,7 @@ export class NewIDCardCtrl implements WizardScreen, DoCheck {
     this.processingState.set(value);
   }
 
-  readonly userData: UserData = newUserData(this.applicationType, this.owner());
+  readonly userData: WizardRecord = newUserData(this.applicationType, this.owner());
   readonly lists: WizardLists = emptyLists();
   readonly rules = new WizardFieldRules(this.userData);
   readonly binders = new WizardListBinders(inject(lookupService), this);
@@ -209,7 +209,7 @@ export class NewIDCardCtrl implements WizardScreen, DoCheck {
 
   next(): void {
     this.showSaveButton();
-    if (!this.isApplicationEditable || this.userData['isSubmitted'] === true) {
+    if (!this.isApplicationEditable || this.userData.isSubmitted === true) {
       this.advance();
       return;
     }
@@ -239,7 +239,7 @@ export class NewIDCardCtrl implements WizardScreen, DoCheck {
           this.calculateProgress();
           void this.popup
             .success(this.nav.text('label.idCard.successful'), this.nav.text('label.idCard.applicationSavedSuccessfuly'))
-            .then(() => this.transitionTo('myapplication', { returnstate: 'dashboard', pran: this.userData['pran'] as string }));
+            .then(() => this.transitionTo('myapplication', { returnstate: 'dashboard', pran: this.userData.pran as string }));
         }, 0);
       });
     });
@@ -258,7 +258,7 @@ export class NewIDCardCtrl implements WizardScreen, DoCheck {
   }
 
   cancel(): void {
-    if (!this.isApplicationEditable || this.userData['isSubmitted'] === true || this.step < 3) {
+    if (!this.isApplicationEditable || this.userData.isSubmitted === true || this.step < 3) {
       void this.leave();
       return;
     }
@@ -271,7 +271,7 @@ export class NewIDCardCtrl implements WizardScreen, DoCheck {
   }
 
   showSaveButton(): void {
-    this.showSaveDraftButton = this.userData['isSubmitted'] !== true && this.step >= 4;
+    this.showSaveDraftButton = this.userData.isSubmitted !== true && this.step >= 4;
   }
 
   /** The forward move of the step machine, after its popup or confirmation when the step has one. */
@@ -304,8 +304,8 @@ export class NewIDCardCtrl implements WizardScreen, DoCheck {
 
   private stepContext(): StepContext {
     return {
-      familyBookRequired: this.userData['isFamilybookInformationRequired'] === true,
-      age: this.getAge(this.userData['dateOfBirthGregorian']),
+      familyBookRequired: this.userData.isFamilybookInformationRequired === true,
+      age: this.getAge(this.userData.dateOfBirthGregorian),
       dobMaximulAge2: this.dobMaximulAge2 === true,
     };
   }
@@ -357,8 +357,8 @@ export class NewIDCardCtrl implements WizardScreen, DoCheck {
       const loaded = await this.applications.getApplicationByPran(this.pran);
       this.isEditable(loaded);
       const first = {
-        applicationType: this.userData['applicationType'] || 0,
-        mobilePhoneNumber: this.userData['mobilePhoneNumber'] || this.owner().mobile,
+        applicationType: this.userData.applicationType || 0,
+        mobilePhoneNumber: this.userData.mobilePhoneNumber || this.owner().mobile,
       };
       this.helpers.deepExtend(this.userData, first, loaded);
       this.changed();
@@ -370,8 +370,8 @@ export class NewIDCardCtrl implements WizardScreen, DoCheck {
   }
 
   isEditable(loaded: Pick<application, 'isEditable' | 'status'> | Record<string, unknown>): void {
-    const status = loaded['status'];
-    this.isApplicationEditable = loaded['isEditable'] === true && (status === 'Returned' || status === '_New');
+    const status = loaded.status;
+    this.isApplicationEditable = loaded.isEditable === true && (status === 'Returned' || status === '_New');
   }
 
   getUnpaidApplicationFeesByPRAN(): void {

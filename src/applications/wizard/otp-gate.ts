@@ -8,7 +8,7 @@ import type { WizardScreen } from './wizard.types';
 
 /** The gate asks for a code unless the application itself says it may no longer be edited. */
 export function asksForCode(screen: WizardScreen): boolean {
-  return screen.userData['isEditable'] !== false;
+  return screen.userData.isEditable !== false;
 }
 
 function text(value: unknown): string {
@@ -30,8 +30,8 @@ export class OtpGate {
   /** Resolves true when the wizard may move on from step 8 (no code asked, or the server accepted it). */
   async confirm(screen: WizardScreen): Promise<boolean> {
     if (!asksForCode(screen)) return true;
-    const pran = text(screen.userData['pran']);
-    const request: OtpRequest = { pran, mobileNumber: text(screen.userData['mobilePhoneNumber']) };
+    const pran = text(screen.userData.pran);
+    const request: OtpRequest = { pran, mobileNumber: text(screen.userData.mobilePhoneNumber) };
     this.requestCode(request);
     const code = await this.askForCode(screen, request);
     if (code === undefined) return false;

@@ -13,7 +13,7 @@ import { Popup } from '../../core/ui/popup';
 import { environment } from '../../environments/environment';
 import { FakeInAppBrowser, IN_APP_BROWSER } from '../../plugins/in-app-browser';
 import { applicationService } from '../application-service';
-import type { UserData, WizardLists, WizardScreen } from './wizard.types';
+import type { WizardRecord, WizardLists, WizardScreen } from './wizard.types';
 
 export const PAYMENT_BASE = 'https://pay.example/';
 export const TEST_ENVIRONMENT = {
@@ -44,11 +44,11 @@ export class FakeWizard implements WizardScreen {
 
   constructor(
     public step: number,
-    readonly userData: UserData,
+    readonly userData: WizardRecord,
     readonly pran = '0',
     readonly currentLanguage: 'en' | 'ar' = 'en',
   ) {
-    this.applicationType = String(userData['applicationType'] ?? '0');
+    this.applicationType = String(userData.applicationType ?? '0');
   }
 
   get isRightToLeft(): boolean {

@@ -37,7 +37,7 @@ function text(value: unknown): string {
 }
 
 function feesOf(screen: WizardScreen): Partial<paymentFees> {
-  const fees = screen.userData['paymentFees'];
+  const fees = screen.userData.paymentFees;
   return typeof fees === 'object' && fees !== null ? (fees as Partial<paymentFees>) : {};
 }
 
@@ -130,7 +130,7 @@ export class WizardSubmission {
     }
     screen.showSaveDraftButton = false;
     screen.changed();
-    const pran = text(screen.userData['pran']);
+    const pran = text(screen.userData.pran);
     const fees = this.applications.unpaidApplicationFeesByPRAN(pran);
     this.helpers.toggleInteraction(block, true);
     let detail: feestDetail;
@@ -158,7 +158,7 @@ export class WizardSubmission {
   }
 
   /** Step 12's Proceed, with the wizard's PRAN and the amount due. */
-  async proceedToPayment(screen: WizardScreen, pran = text(screen.userData['pran']), amount = dueAmountOf(screen)): Promise<void> {
+  async proceedToPayment(screen: WizardScreen, pran = text(screen.userData.pran), amount = dueAmountOf(screen)): Promise<void> {
     const block = wizardInteraction(screen);
     this.helpers.toggleInteraction(block, false);
     let app: application;
@@ -269,7 +269,7 @@ export class WizardSubmission {
   }
 
   private async thankAfterPayment(screen: WizardScreen): Promise<void> {
-    const pran = text(screen.userData['pran']);
+    const pran = text(screen.userData.pran);
     this.requestQrCode(screen, pran);
     this.closeBrowserSoon();
     await this.canApplyForRating(screen, pran);
@@ -294,7 +294,7 @@ export class WizardSubmission {
   async canApplyForRating(screen: WizardScreen, pran: string): Promise<void> {
     void pran;
     const language = ratingLanguage(await this.settings.get<string>('dl'));
-    this.rating.startRating(WIZARD_RATING_CONTAINER_ID, language, RATING_SUBSERVICE.application, text(screen.userData['applicationType']));
+    this.rating.startRating(WIZARD_RATING_CONTAINER_ID, language, RATING_SUBSERVICE.application, text(screen.userData.applicationType));
     screen.step = 14;
     screen.scrollToTop();
     screen.getNextStep();
@@ -309,7 +309,7 @@ export class WizardSubmission {
 
   /** Step 12's exemption link, and the way to payment for an applicant who may be exempted. */
   goToExemption(screen: WizardScreen): void {
-    void this.helpers.transitionTo('exemption', { returnstate: 'dashboard', pran: text(screen.userData['pran']) });
+    void this.helpers.transitionTo('exemption', { returnstate: 'dashboard', pran: text(screen.userData.pran) });
   }
 
   private warn(language: Language, key: string): Promise<true> {

@@ -7,7 +7,7 @@ import { SideToggle } from '../../../accounts/account/side-toggle';
 import { FORM_BEHAVIOURS } from '../../../forms';
 import { RenewCardExpiryRangeValidator } from '../../../forms/validators/card-validators';
 import { ChecksumValidator } from '../../../forms/validators/idn-validators';
-import type { WizardListName, WizardScreen } from '../wizard.types';
+import type { WizardField, WizardFlag, WizardListName, WizardScreen } from '../wizard.types';
 import { CardScan } from '../../camera/card-scan';
 import { lookupOptions, type LookupOption } from './lookup-options';
 import { isCitizen, nameRows, tribeRow, type NameRow, type TribeRow } from './names-panel';
@@ -68,7 +68,7 @@ export abstract class ApplicantStep {
 
   /** The application type as text; none for a loaded 0. */
   get applicationType(): string | undefined {
-    return applicationTypeText(this.wizard().userData['applicationType']);
+    return applicationTypeText(this.wizard().userData.applicationType);
   }
 
   get isReplacement(): boolean {
@@ -76,12 +76,12 @@ export abstract class ApplicantStep {
   }
 
   /** A record field as text for a validator's input; nothing while it is empty. */
-  text(field: string): string | undefined {
+  text(field: WizardField): string | undefined {
     const value = this.wizard().userData[field];
     return value === undefined || value === null || value === '' ? undefined : String(value);
   }
 
-  flag(name: string): boolean {
+  flag(name: WizardFlag): boolean {
     return this.wizard().userData[name] === true;
   }
 

@@ -1,7 +1,7 @@
 /** The wizard screen and the mount for the tests of steps 3 and 4; nothing here runs in the app. */
 import type { Provider, Type } from '@angular/core';
 import { WizardFieldRules } from '../field-rules';
-import type { FieldRules, UserData } from '../wizard.types';
+import type { FieldRules, WizardRecord } from '../wizard.types';
 import { emptyLists, newUserData } from '../working-record';
 import { FakeWizard, mountStep, type MountedStep } from './step8-10-testing';
 
@@ -13,7 +13,7 @@ export class TestWizard extends FakeWizard {
   /** Ages `getAge` answers, by date text. */
   ages: Record<string, number> = {};
 
-  constructor(applicationType: string, fields: UserData = {}, language: 'en' | 'ar' = 'en') {
+  constructor(applicationType: string, fields: WizardRecord = {}, language: 'en' | 'ar' = 'en') {
     super(3, { ...newUserData(applicationType, { mobile: '0500000000', email: 'a@example.com' }), ...fields }, emptyLists(), language);
     (this as { rules: FieldRules }).rules = new WizardFieldRules(this.userData);
   }

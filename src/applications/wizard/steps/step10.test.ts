@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
 import { Resources } from '../../../core/resources/resources';
-import type { UserData } from '../wizard.types';
+import type { WizardRecord } from '../wizard.types';
 import { WizardStep10 } from './step10';
 import { FakeWizard, item, mountStep } from './step8-10-testing';
 
-async function open(userData: UserData = {}, language: 'en' | 'ar' = 'en') {
+async function open(userData: WizardRecord = {}, language: 'en' | 'ar' = 'en') {
   const wizard = new FakeWizard(10, userData, {
     workingModes: [item('_Private', 'Private'), item('Government', 'Government'), item('Retired', 'Retired')],
     occupations: [item('ENG', 'Engineer', 'مهندس')],
@@ -31,7 +31,7 @@ describe('WizardStep10', () => {
   it('the qualification level decides the degree description and the country', async () => {
     const world = await open({ workingMode: 'Retired', qualificationLevel: 'Masters_Degree' });
     expect(world.shown()).toEqual(['degreeDescription', 'qualificationCountry']);
-    world.wizard.userData['qualificationLevel'] = 'Illiterate';
+    world.wizard.userData.qualificationLevel = 'Illiterate';
     await world.settle();
     expect(world.shown()).toEqual([]);
   });
@@ -44,7 +44,7 @@ describe('WizardStep10', () => {
     expect(world.element.querySelector('[name="occupation"] .pick-list-text')?.textContent).toBe('مهندس');
     await world.submit();
     expect(world.wizard.nexts).toBe(0);
-    world.wizard.userData['companyName'] = 'شركة زارفل';
+    world.wizard.userData.companyName = 'شركة زارفل';
     await world.settle();
     await world.submit();
     expect(world.wizard.nexts).toBe(1);

@@ -1,25 +1,25 @@
 import { describe, expect, it } from 'vitest';
-import type { UserData, WizardScreen } from '../wizard.types';
+import type { WizardRecord, WizardScreen } from '../wizard.types';
 import {
   ATTACHMENT_LISTS, MAIN_KINDS, PROOF_KINDS,
   addOtherAttachment, belowFifteenAttachmentsChanged, bindStep11, canAddPage, chnageProofDoc, helpKey, pagesOf, pagesRequired,
   proofChoice, removeAttachment, setActiveAccordion, shownKinds, type AttachmentPage, type ProofChoice,
 } from './step11-pages';
 
-const screenOf = (userData: UserData) => ({ userData }) as unknown as WizardScreen;
-const shown = (data: UserData, proof?: ProofChoice) =>
+const screenOf = (userData: WizardRecord) => ({ userData }) as unknown as WizardScreen;
+const shown = (data: WizardRecord, proof?: ProofChoice) =>
   [...shownKinds(MAIN_KINDS, data, proof), ...shownKinds(PROOF_KINDS, data, proof)].map((k) => k.list);
 
 describe('attachment pages', () => {
   it('gives every absent or empty list one expanded first page, keeps lists with pages, then runs the proof check', () => {
     const loaded = [{ id: 0, orignal: 'QkM=', isActive: true }, { id: 1, orignal: 'REU=' }];
-    const data: UserData = { passportAttachment: [], birthCertificateAttachment: loaded, below15AttachmentsMandatory: true };
+    const data: WizardRecord = { passportAttachment: [], birthCertificateAttachment: loaded, below15AttachmentsMandatory: true };
     bindStep11(screenOf(data));
     for (const list of ATTACHMENT_LISTS.filter((l) => l !== 'birthCertificateAttachment')) {
       expect(data[list]).toEqual([{ id: 0, isActive: true }]);
     }
-    expect(data['birthCertificateAttachment']).toBe(loaded);
-    expect(data['below15AttachmentsMandatory']).toBe(false);
+    expect(data.birthCertificateAttachment).toBe(loaded);
+    expect(data.below15AttachmentsMandatory).toBe(false);
   });
 
   it('adds pages with ids no page carries, removes only the page asked for, and toggles other pages', () => {
@@ -61,11 +61,11 @@ describe('attachment pages', () => {
     ['a newborn of an expat', { isSponsorPassportAttachmentRequired: true, isSponsorResidencyAttachmentRequired: true },
       ['passportAttachment', 'sponsorPassportAttachment', 'sponsorResidencyAttachment']],
   ])('shows the panels of %s in screen order', (_, data, lists) => {
-    expect(shown(data as UserData)).toEqual(lists);
+    expect(shown(data as WizardRecord)).toEqual(lists);
   });
 
   it('shows the under-15 proof panels only for the proof chosen, both card sides for the father\u2019s card', () => {
-    const under15: UserData = {
+    const under15: WizardRecord = {
       isBirthCertificateAttachmentRequired: true, isFatherPassportAttachmentRequired: true,
       isFatherTelmoraIDFrontAttachmentRequired: true, isFatherTelmoraIDBackAttachmentRequired: true, below15AttachmentsMandatory: true,
     };
@@ -94,15 +94,15 @@ describe('attachment pages', () => {
       ['pictures on other pages only', { birthCertificateAttachment: picture(undefined), fatherPassportAttachment: picture('') }, true],
       ['lists not prepared yet', { fatherPassportAttachment: undefined }, true],
     ])('with %s', (_, lists, stillMandatory) => {
-      const data: UserData = { below15AttachmentsMandatory: true, ...lists };
+      const data: WizardRecord = { below15AttachmentsMandatory: true, ...lists };
       belowFifteenAttachmentsChanged({ userData: data });
-      expect(data['below15AttachmentsMandatory']).toBe(stillMandatory);
+      expect(data.below15AttachmentsMandatory).toBe(stillMandatory);
     });
 
     it('never makes a proof required', () => {
-      const data: UserData = { below15AttachmentsMandatory: false };
+      const data: WizardRecord = { below15AttachmentsMandatory: false };
       belowFifteenAttachmentsChanged({ userData: data });
-      expect(data['below15AttachmentsMandatory']).toBe(false);
+      expect(data.below15AttachmentsMandatory).toBe(false);
     });
   });
 
@@ -128,6 +128,6 @@ describe('attachment pages', () => {
   });
 
   it('reads a list that is not a list as no pages', () => {
-    expect(pagesOf({ passportAttachment: 'x' }, 'passportAttachment')).toEqual([]);
+    expect(pagesOf({ passportAttachment: 'x' } as unknown as WizardRecord, 'passportAttachment')).toEqual([]);
   });
 });

@@ -1,14 +1,6 @@
-import type { UserData, WizardScreen } from '../wizard.types';
+import type { AttachmentPage, RequiredFlag, WizardRecord, WizardScreen } from '../wizard.types';
 
-/** One page of one attachment kind, as the wizard holds and shows it. */
-export interface AttachmentPage {
-  id: number;
-  /** The picture as Base64 text without a data-URL prefix; absent or empty while the page has none. */
-  orignal?: string;
-  preview?: string;
-  /** The page shows expanded unless a tap has set this to false. */
-  isActive?: boolean;
-}
+export type { AttachmentPage } from '../wizard.types';
 
 export type AttachmentList =
   | 'passportAttachment' | 'socialPensionCertificateAttachment' | 'disabilityCertificateAttachment' | 'familyBookAttachment'
@@ -45,13 +37,13 @@ export interface AttachmentKind {
   help?: HelpOperation;
   morePages: boolean;
   /** Whether the panel shows, from the record and the proof choice. */
-  shown(data: UserData, proof: ProofChoice | undefined): boolean;
+  shown(data: WizardRecord, proof: ProofChoice | undefined): boolean;
   /** One of the under-15 proofs, required only while `below15AttachmentsMandatory` holds. */
   proof: boolean;
 }
 
-const flag = (name: string) => (data: UserData) => data[name] === true;
-const classDetailIn = (...details: string[]) => (data: UserData) => details.includes(String(data['applicantClassDetails']));
+const flag = (name: RequiredFlag) => (data: WizardRecord) => data[name] === true;
+const classDetailIn = (...details: string[]) => (data: WizardRecord) => details.includes(String(data.applicantClassDetails));
 
 function kind(list: AttachmentList, shown: AttachmentKind['shown'], extra: Partial<AttachmentKind> = {}): AttachmentKind {
   return {
@@ -66,7 +58,7 @@ function kind(list: AttachmentList, shown: AttachmentKind['shown'], extra: Parti
   };
 }
 
-function proofKind(list: AttachmentList, flagName: string, choice: ProofChoice, extra: Partial<AttachmentKind> = {}): AttachmentKind {
+function proofKind(list: AttachmentList, flagName: RequiredFlag, choice: ProofChoice, extra: Partial<AttachmentKind> = {}): AttachmentKind {
   return kind(list, (data, proof) => data[flagName] === true && proof === choice, { proof: true, ...extra });
 }
 
@@ -84,8 +76,8 @@ export const MAIN_KINDS: readonly AttachmentKind[] = [
   kind('entryVisaAttachment', (d) => flag('isEntryVisaAttachmentRequired')(d) && classDetailIn('New_residency', 'Change_sponsor')(d), {
     help: 'entryvisaAttachmentNote',
   }),
-  kind('telmoraIDFrontAttachment', (d) => d['isHasIdnRequired'] === true && d['hasIdn'] === true, { help: undefined, morePages: false }),
-  kind('telmoraIDBackAttachment', (d) => d['isHasIdnRequired'] === true && d['hasIdn'] === true, { help: undefined, morePages: false }),
+  kind('telmoraIDFrontAttachment', (d) => d.isHasIdnRequired === true && d.hasIdn === true, { help: undefined, morePages: false }),
+  kind('telmoraIDBackAttachment', (d) => d.isHasIdnRequired === true && d.hasIdn === true, { help: undefined, morePages: false }),
   kind('supportingDocumentsAttachment', flag('isSupportingDocumentsAttachmentRequired')),
 ];
 
@@ -98,24 +90,24 @@ export const PROOF_KINDS: readonly AttachmentKind[] = [
 ];
 
 /** The kinds that show, in screen order. */
-export function shownKinds(kinds: readonly AttachmentKind[], data: UserData, proof: ProofChoice | undefined): AttachmentKind[] {
+export function shownKinds(kinds: readonly AttachmentKind[], data: WizardRecord, proof: ProofChoice | undefined): AttachmentKind[] {
   return kinds.filter((k) => k.shown(data, proof));
 }
 
 /** Whether every shown page of the kind must hold a picture before the step submits. */
-export function pagesRequired(kind: AttachmentKind, data: UserData): boolean {
-  return !kind.proof || data['below15AttachmentsMandatory'] === true;
+export function pagesRequired(kind: AttachmentKind, data: WizardRecord): boolean {
+  return !kind.proof || data.below15AttachmentsMandatory === true;
 }
 
 /** Whether the proof pick list shows. */
-export function proofPickerShown(data: UserData): boolean {
-  return data['isFatherPassportAttachmentRequired'] === true;
+export function proofPickerShown(data: WizardRecord): boolean {
+  return data.isFatherPassportAttachmentRequired === true;
 }
 
 /** The pages of a kind; a list that is absent (or not a list) counts as none. */
-export function pagesOf(data: UserData, list: AttachmentList): AttachmentPage[] {
+export function pagesOf(data: WizardRecord, list: AttachmentList): AttachmentPage[] {
   const pages = data[list];
-  return Array.isArray(pages) ? (pages as AttachmentPage[]) : [];
+  return Array.isArray(pages) ? pages : [];
 }
 
 export function hasPicture(page: AttachmentPage | undefined): boolean {
@@ -123,7 +115,7 @@ export function hasPicture(page: AttachmentPage | undefined): boolean {
 }
 
 /** Gives every list that is absent or empty one empty first page, shown or not; lists with pages stay as they are. */
-export function preparePageLists(data: UserData): void {
+export function preparePageLists(data: WizardRecord): void {
   for (const list of ATTACHMENT_LISTS) {
     if (pagesOf(data, list).length === 0) data[list] = [{ id: 0, isActive: true }];
   }
@@ -163,7 +155,7 @@ export function canAddPage(pages: AttachmentPage[]): boolean {
  * father's card), no proof is required any more. It never makes one required,
  * and only first pages count.
  */
-export function belowFifteenAttachmentsChanged(screen: { userData: UserData }): void {
+export function belowFifteenAttachmentsChanged(screen: { userData: WizardRecord }): void {
   const data = screen.userData;
   const first = (list: AttachmentList) => hasPicture(pagesOf(data, list)[0]);
   if (
@@ -171,7 +163,7 @@ export function belowFifteenAttachmentsChanged(screen: { userData: UserData }): 
     first('fatherPassportAttachment') ||
     (first('fatherTelmoraIDFrontAttachment') && first('fatherTelmoraIDBackAttachment'))
   ) {
-    data['below15AttachmentsMandatory'] = false;
+    data.below15AttachmentsMandatory = false;
   }
 }
 
@@ -195,10 +187,10 @@ export function bindStep11(screen: WizardScreen): void {
 }
 
 /** The text key of a kind's help, or nothing (the family book's depends on the relation, and has none without one). */
-export function helpKey(operation: HelpOperation, data: UserData): string | undefined {
+export function helpKey(operation: HelpOperation, data: WizardRecord): string | undefined {
   if (operation === 'familyBookAttachmentNote') {
     const byRelation: Record<string, string> = { H: 'familyBookAttachmentHolerNote', W: 'familyBookAttachmentWifeNote', C: 'familyBookAttachmentSonNote' };
-    const key = byRelation[String(data['familyBookRelation'])];
+    const key = byRelation[String(data.familyBookRelation)];
     return key ? `label.idCard.${key}` : undefined;
   }
   if (operation === 'personalPhotoAttachmentNote') return 'label.idCard.personalPhotoAttachmentNoteNote';

@@ -1,3 +1,4 @@
+import type { AttachmentKind } from '../../application.types';
 import { Component } from '@angular/core';
 import type { ComponentFixture } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -6,11 +7,11 @@ import { mount, wait } from '../../../forms/testing';
 import { CAMERA, FakeCamera } from '../../../plugins/camera';
 import { PhotoCrop } from '../../camera/photo-crop';
 import { WizardSubmission } from '../submission';
-import type { FieldRules, UserData, WizardLists, WizardScreen } from '../wizard.types';
+import type { FieldRules, WizardRecord, WizardLists, WizardScreen } from '../wizard.types';
 import { WizardStep11 } from './step11';
 import { bindStep11, proofChoice, type AttachmentPage } from './step11-pages';
 
-function fakeScreen(userData: UserData, editable = true): WizardScreen {
+function fakeScreen(userData: WizardRecord, editable = true): WizardScreen {
   const rules: FieldRules = { watch: () => undefined, digest: () => undefined };
   return {
     userData, lists: {} as WizardLists, rules, step: 11, totalSteps: 15, pran: '0', applicationType: '0',
@@ -38,7 +39,7 @@ class FakeCrop {
   }
 }
 
-async function open(userData: UserData, options: { editable?: boolean; language?: 'en' | 'ar' } = {}) {
+async function open(userData: WizardRecord, options: { editable?: boolean; language?: 'en' | 'ar' } = {}) {
   const screen = fakeScreen(userData, options.editable ?? true);
   bindStep11(screen);
   nextScreen = screen;
@@ -77,7 +78,7 @@ async function open(userData: UserData, options: { editable?: boolean; language?
     root.querySelector('form')!.dispatchEvent(new Event('submit', { cancelable: true }));
     await settle();
   };
-  const list = (kind: string) => userData[kind] as AttachmentPage[];
+  const list = (kind: AttachmentKind) => userData[kind] as AttachmentPage[];
   /** Chooses a proof in the pick list as a tap would. */
   const choose = async (value: string) => {
     const select = root.querySelector<HTMLIonSelectElement>('.proof-choice ion-select')!;
@@ -88,7 +89,7 @@ async function open(userData: UserData, options: { editable?: boolean; language?
   return { screen, fixture, root, camera, crop, submission, popup, settle, panel, panels, pages, click, pick, submit, list, choose };
 }
 
-const UNDER_15: UserData = {
+const UNDER_15: WizardRecord = {
   isBirthCertificateAttachmentRequired: true, isFatherPassportAttachmentRequired: true, isPersonalPhotoAttachmentRequired: true,
   isFatherTelmoraIDFrontAttachmentRequired: true, isFatherTelmoraIDBackAttachmentRequired: true, below15AttachmentsMandatory: true,
 };
@@ -195,10 +196,10 @@ describe('WizardStep11', () => {
     await world.pick('fatherTelmoraIDFrontAttachment', 0, 'Rg==');
     await world.submit();
     expect(world.submission.submitApplication).not.toHaveBeenCalled();
-    expect(world.screen.userData['below15AttachmentsMandatory']).toBe(true);
+    expect(world.screen.userData.below15AttachmentsMandatory).toBe(true);
     await world.pick('fatherTelmoraIDBackAttachment', 0, 'Qg==');
     await world.settle();
-    expect(world.screen.userData['below15AttachmentsMandatory']).toBe(false);
+    expect(world.screen.userData.below15AttachmentsMandatory).toBe(false);
 
     await world.choose('faterPassport');
     await world.submit();
@@ -230,7 +231,7 @@ describe('WizardStep11', () => {
     await world.click(world.pages('familyBookAttachment')[0].querySelector('.attachment-help'));
     await wait(20);
     expect(world.popup.info).toHaveBeenCalledTimes(1);
-    world.screen.userData['familyBookRelation'] = 'W';
+    world.screen.userData.familyBookRelation = 'W';
     await world.click(world.pages('familyBookAttachment')[0].querySelector('.attachment-help'));
     await vi.waitFor(() => expect(world.popup.info).toHaveBeenLastCalledWith('', expect.stringContaining('صفحة الزوجة')));
   });

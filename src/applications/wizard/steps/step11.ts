@@ -15,7 +15,7 @@ import { Validated } from '../../../forms/validated';
 import { ICamera } from '../../camera/picture-picker';
 import { JPEG_PREFIX, PhotoCrop } from '../../camera/photo-crop';
 import { WizardSubmission } from '../submission';
-import type { UserData, WizardScreen } from '../wizard.types';
+import type { WizardRecord, WizardScreen } from '../wizard.types';
 import {
   type AttachmentKind, type AttachmentPage, type HelpOperation, type ProofChoice,
   MAIN_KINDS, PROOF_CHOICES, PROOF_KINDS,
@@ -92,7 +92,7 @@ export class WizardStep11 implements OnInit {
     preparePageLists(this.userData);
   }
 
-  get userData(): UserData {
+  get userData(): WizardRecord {
     return this.wizard().userData;
   }
 
@@ -117,7 +117,7 @@ export class WizardStep11 implements OnInit {
    */
   private newbornCertificate(kind: AttachmentKind): boolean {
     const data = this.userData;
-    return kind.list === 'birthCertificateAttachment' && data['isBirthCertificateAttachmentRequired'] === true && !proofPickerShown(data);
+    return kind.list === 'birthCertificateAttachment' && data.isBirthCertificateAttachmentRequired === true && !proofPickerShown(data);
   }
 
   proofPickerShown(): boolean {
@@ -126,7 +126,7 @@ export class WizardStep11 implements OnInit {
 
   /** While a proof is required and none is chosen, the choice itself must be made before the step submits. */
   proofChoiceRequired(): boolean {
-    return this.editable && this.userData['below15AttachmentsMandatory'] === true && !proofChoice(this.wizard());
+    return this.editable && this.userData.below15AttachmentsMandatory === true && !proofChoice(this.wizard());
   }
 
   selectedProof(): string {

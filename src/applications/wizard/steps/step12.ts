@@ -29,7 +29,7 @@ export class WizardStep12 {
   }
 
   fees(): Partial<paymentFees> {
-    const fees = this.wizard().userData['paymentFees'];
+    const fees = this.wizard().userData.paymentFees;
     return typeof fees === 'object' && fees !== null ? (fees as Partial<paymentFees>) : {};
   }
 
@@ -39,7 +39,7 @@ export class WizardStep12 {
   }
 
   offersExemption(): boolean {
-    return noExemptionYet(this.wizard().userData['exemptionStatus']);
+    return noExemptionYet(this.wizard().userData.exemptionStatus);
   }
 
   getFeesNames(key: unknown): string {

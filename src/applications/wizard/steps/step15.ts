@@ -26,7 +26,7 @@ export class WizardStep15 {
   readonly payment = computed(() => this.submission.stateOf(this.wizard()));
 
   pran(): string {
-    const pran = this.wizard().userData['pran'];
+    const pran = this.wizard().userData.pran;
     return pran === undefined || pran === null ? '' : String(pran);
   }
 

@@ -62,9 +62,9 @@ describe('the application type rule', () => {
   it('takes a loaded number type, but a loaded 0 changes nothing', () => {
     const { data, set } = wizardWith('1');
     set({ applicationType: 2, isChangePersonalPhotoRequired: 'unchanged' });
-    expect(data['isChangePersonalPhotoRequired']).toBe(false);
+    expect(data.isChangePersonalPhotoRequired).toBe(false);
     set({ applicationType: 0, isHasIdnRequired: 'unchanged' });
-    expect(data['isHasIdnRequired']).toBe('unchanged');
+    expect(data.isHasIdnRequired).toBe('unchanged');
   });
 });
 
@@ -85,7 +85,7 @@ describe('the applicant class rule', () => {
       isFatherInformationPageAttachmentRequired: false, isResidencyAttachmentRequired: false, residencyAttachment: [],
     });
     answerCountries();
-    return vi.runAllTimersAsync().then(() => expect(data['nationality']).toBe('ZVR'));
+    return vi.runAllTimersAsync().then(() => expect(data.nationality).toBe('ZVR'));
   });
 
   it('fixes a GCC national\'s card duration to 5 and asks for supporting documents', () => {
@@ -127,7 +127,7 @@ describe('the applicant class rule', () => {
     });
     answerCountries();
     await vi.runAllTimersAsync();
-    expect(data['nationality']).toBe('ZVR');
+    expect(data.nationality).toBe('ZVR');
   });
 
   it('leaves the nationality empty when the country list fails or the class changed meanwhile', async () => {
@@ -135,7 +135,7 @@ describe('the applicant class rule', () => {
     failed.set({ applicantClass: 'Citizen' });
     failed.answerCountries(false);
     await vi.runAllTimersAsync();
-    expect(failed.data['nationality']).toBe('');
+    expect(failed.data.nationality).toBe('');
 
     const changed = wizardWith('0');
     changed.set({ applicantClass: 'Citizen' });
@@ -143,7 +143,7 @@ describe('the applicant class rule', () => {
     changed.set({ applicantClass: 'GCC' });
     citizensList();
     await vi.runAllTimersAsync();
-    expect(changed.data['nationality']).toBe('');
+    expect(changed.data.nationality).toBe('');
   });
 
   it('empties only the nationality when the class is emptied', () => {
@@ -169,13 +169,13 @@ describe('the class detail rule', () => {
   ])('%s with a card expiring %s keeps the expiry date %s', (detail, expiry, kept) => {
     const { data, set } = wizardWith('2', { applicantClass: 'Resident', currentCardExpiryDate: expiry });
     set({ applicantClassDetails: detail });
-    expect(data['currentCardExpiryDate']).toBe(kept);
+    expect(data.currentCardExpiryDate).toBe(kept);
   });
 
   it('in a leap year keeps 29 February', () => {
     const { data, set } = wizardWith('1', { applicantClass: 'Resident', currentCardExpiryDate: '2024-02-29' }, '2023-08-31 08:00');
     set({ applicantClassDetails: 'Active_residency' });
-    expect(data['currentCardExpiryDate']).toBe('2024-02-29');
+    expect(data.currentCardExpiryDate).toBe('2024-02-29');
   });
 
   it('drops the card duration for an active residency only', () => {
@@ -183,7 +183,7 @@ describe('the class detail rule', () => {
     set({ applicantClassDetails: 'Active_residency' });
     expect(data).toMatchObject({ isCardDurationsRequired: false, newIDCardDuration: '' });
     set({ applicantClassDetails: 'Residency_renewal' });
-    expect(data['isCardDurationsRequired']).toBe(true);
+    expect(data.isCardDurationsRequired).toBe(true);
   });
 
   it('asks an applicant under 15 for the under-15 proofs and the photo', () => {
@@ -210,9 +210,9 @@ describe('the class detail rule', () => {
       isFatherTelmoraIDFrontAttachmentRequired: false, isFatherTelmoraIDBackAttachmentRequired: false,
       isFatherPassportAttachmentRequired: false,
     });
-    expect(data['countryOfBirth']).toBeUndefined();
+    expect(data.countryOfBirth).toBeUndefined();
     await vi.runAllTimersAsync();
-    expect(data['countryOfBirth']).toBe('ZVR');
+    expect(data.countryOfBirth).toBe('ZVR');
   });
 
   it('takes the newborn\'s demands back for another detail, and the father\'s when emptied', () => {
@@ -246,7 +246,7 @@ describe('the IDN and expiry date rules on the date of birth', () => {
   ])('IDN %s with the date of birth %s leaves %s', (idn, birth, kept) => {
     const { data, set } = wizardWith('1', { dateOfBirthGregorian: birth });
     set({ idn });
-    expect(data['dateOfBirthGregorian']).toBe(kept);
+    expect(data.dateOfBirthGregorian).toBe(kept);
   });
 
   it.each([
@@ -256,6 +256,6 @@ describe('the IDN and expiry date rules on the date of birth', () => {
   ])('a card expiring %s with the date of birth %s leaves %s', (expiry, birth, kept) => {
     const { data, set } = wizardWith('1', { dateOfBirthGregorian: birth });
     set({ currentCardExpiryDate: expiry });
-    expect(data['dateOfBirthGregorian']).toBe(kept);
+    expect(data.dateOfBirthGregorian).toBe(kept);
   });
 });

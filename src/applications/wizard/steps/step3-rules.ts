@@ -1,6 +1,7 @@
 import { HOME_COUNTRY_CODE } from '../../../core/lookup/lookup-rules';
 import { addMonths, dayOf, isBlank, parseDay, today, type Clock } from '../../../forms/validators/calendar';
-import type { UserData, WizardScreen } from '../wizard.types';
+import type { AttachmentKind } from '../../application.types';
+import type { RequiredFlag, WizardFlag, WizardRecord, WizardScreen } from '../wizard.types';
 
 /**
  * The field rules of the wizard's first form: the application type, the
@@ -68,23 +69,23 @@ export function applicationTypeText(value: unknown): string | undefined {
   return String(value);
 }
 
-function emptyPages(data: UserData, ...lists: string[]): void {
+function emptyPages(data: WizardRecord, ...lists: AttachmentKind[]): void {
   for (const list of lists) data[list] = [];
 }
 
 /** New card, renewal or replacement: whether the current card is asked about, the photo change, the passport relation. */
-export function applyApplicationType(data: UserData, value: unknown): void {
+export function applyApplicationType(data: WizardRecord, value: unknown): void {
   const type = applicationTypeText(value);
   if (type === NEW_CARD) {
-    data['isHasIdnRequired'] = false;
-    data['hasIdn'] = false;
+    data.isHasIdnRequired = false;
+    data.hasIdn = false;
     emptyPages(data, 'telmoraIDFrontAttachment', 'telmoraIDBackAttachment');
-    data['isChangePersonalPhotoRequired'] = false;
+    data.isChangePersonalPhotoRequired = false;
   } else if (type === RENEWAL || type === REPLACEMENT) {
-    data['isHasIdnRequired'] = true;
-    data['isChangePersonalPhotoRequired'] = type === RENEWAL;
-    data['isPassportRelationRequired'] = false;
-    data['passportRelation'] = '';
+    data.isHasIdnRequired = true;
+    data.isChangePersonalPhotoRequired = type === RENEWAL;
+    data.isPassportRelationRequired = false;
+    data.passportRelation = '';
   }
 }
 
@@ -92,11 +93,11 @@ export function applyApplicationType(data: UserData, value: unknown): void {
 export function applyApplicantClass(screen: Step3Screen, value: unknown, previous: unknown, effects: Step3Effects): void {
   const data = screen.userData;
   if (!isBlank(previous) && !isBlank(value) && previous !== value) {
-    data['nationality'] = '';
-    data['newIDCardDuration'] = '';
+    data.nationality = '';
+    data.newIDCardDuration = '';
   }
   if (isBlank(value)) {
-    data['nationality'] = '';
+    data.nationality = '';
     return;
   }
   const citizen = value === CITIZEN;
@@ -105,12 +106,12 @@ export function applyApplicantClass(screen: Step3Screen, value: unknown, previou
   if (!citizen && !gcc && !resident) return;
 
   if (citizen) {
-    data['nationality'] = '';
+    data.nationality = '';
     void effects.bindNationality().then((countries) => {
       if (!countries) return;
       effects.later(() => {
         // The list may arrive after the class was changed again.
-        if (data['applicantClass'] === CITIZEN) data['nationality'] = HOME_COUNTRY_CODE;
+        if (data.applicantClass === CITIZEN) data.nationality = HOME_COUNTRY_CODE;
       });
     });
   } else {
@@ -118,40 +119,40 @@ export function applyApplicantClass(screen: Step3Screen, value: unknown, previou
   }
   if (!resident) screen.dobMaximulAge2 = false;
 
-  data['isHomelandAddressDetailsRequired'] = !citizen;
-  data['isFamilybookInformationRequired'] = citizen;
-  data['isFamilyBookAttachmentRequired'] = citizen;
+  data.isHomelandAddressDetailsRequired = !citizen;
+  data.isFamilybookInformationRequired = citizen;
+  data.isFamilyBookAttachmentRequired = citizen;
   if (!citizen) emptyPages(data, 'familyBookAttachment', 'socialPensionCertificateAttachment');
-  data['isCardDurationsRequired'] = !gcc;
-  if (gcc) data['newIDCardDuration'] = GCC_CARD_DURATION;
-  data['isSupportingDocumentsAttachmentRequired'] = gcc;
+  data.isCardDurationsRequired = !gcc;
+  if (gcc) data.newIDCardDuration = GCC_CARD_DURATION;
+  data.isSupportingDocumentsAttachmentRequired = gcc;
   if (!gcc) emptyPages(data, 'supportingDocumentsAttachment');
 
-  data['isApplicantClassDetailsRequired'] = resident;
-  data['isPassportRelationRequired'] = resident;
-  data['isEntryVisaNumberRequired'] = resident;
-  data['isResidenceIssueDateRequired'] = resident;
-  data['isResidenceExpiryDateRequired'] = resident;
-  data['isResidencyAttachmentRequired'] = resident;
-  data['isEntryVisaAttachmentRequired'] = resident;
+  data.isApplicantClassDetailsRequired = resident;
+  data.isPassportRelationRequired = resident;
+  data.isEntryVisaNumberRequired = resident;
+  data.isResidenceIssueDateRequired = resident;
+  data.isResidenceExpiryDateRequired = resident;
+  data.isResidencyAttachmentRequired = resident;
+  data.isEntryVisaAttachmentRequired = resident;
   if (resident) return;
-  data['applicantClassDetails'] = '';
-  data['passportRelation'] = '';
-  data['entryVisaNumber'] = '';
-  data['residenceIssueDate'] = '';
-  data['residenceExpiryDate'] = '';
+  data.applicantClassDetails = '';
+  data.passportRelation = '';
+  data.entryVisaNumber = '';
+  data.residenceIssueDate = '';
+  data.residenceExpiryDate = '';
   // For residents the nationality decides the father information page.
-  data['isFatherInformationPageAttachmentRequired'] = false;
+  data.isFatherInformationPageAttachmentRequired = false;
   emptyPages(data, 'fatherInformationPageAttachment', 'residencyAttachment', 'entryVisaAttachment');
 }
 
-const FATHER_PROOF_FLAGS = [
+const FATHER_PROOF_FLAGS: readonly RequiredFlag[] = [
   'isFatherTelmoraIDFrontAttachmentRequired',
   'isFatherTelmoraIDBackAttachmentRequired',
   'isFatherPassportAttachmentRequired',
 ];
 
-function setFlags(data: UserData, flags: readonly string[], value: boolean): void {
+function setFlags(data: WizardRecord, flags: readonly WizardFlag[], value: boolean): void {
   for (const flag of flags) data[flag] = value;
 }
 
@@ -161,42 +162,42 @@ export function applyApplicantClassDetails(screen: Step3Screen, value: unknown, 
   if (isBlank(value)) {
     setFlags(data, ['isFatherEntryPermitNumberRequired', 'isSponsorPassportAttachmentRequired', 'isSponsorResidencyAttachmentRequired'], false);
     setFlags(data, FATHER_PROOF_FLAGS, false);
-    data['fatherEntryPermitNumber'] = '';
+    data.fatherEntryPermitNumber = '';
     effects.checkUnder15Proofs();
     return;
   }
 
-  const expiry = dayOf(data['currentCardExpiryDate']);
-  if (expiry !== undefined && expiry >= renewalWindowEnd(value, effects.clock)) data['currentCardExpiryDate'] = '';
+  const expiry = dayOf(data.currentCardExpiryDate);
+  if (expiry !== undefined && expiry >= renewalWindowEnd(value, effects.clock)) data.currentCardExpiryDate = '';
 
   const activeResidency = value === ACTIVE_RESIDENCY;
-  data['isCardDurationsRequired'] = !activeResidency;
-  if (activeResidency) data['newIDCardDuration'] = '';
+  data.isCardDurationsRequired = !activeResidency;
+  if (activeResidency) data.newIDCardDuration = '';
 
   const newborn = value === NEW_BORN;
-  const age = screen.getAge(data['dateOfBirthGregorian']);
+  const age = screen.getAge(data.dateOfBirthGregorian);
   if (age !== undefined && age < PROOF_AGE && !newborn) {
     setFlags(data, ['below15AttachmentsMandatory', 'isBirthCertificateAttachmentRequired', 'isPersonalPhotoAttachmentRequired'], true);
     setFlags(data, FATHER_PROOF_FLAGS, true);
   }
 
   if (newborn) {
-    data['maritalStatus'] = 'Single';
+    data.maritalStatus = 'Single';
     if (age !== undefined && age >= NEWBORN_WARNING_AGE) screen.dobMaximulAge2 = true;
     setFlags(data, ['isFatherEntryPermitNumberRequired', 'isSponsorPassportAttachmentRequired', 'isSponsorResidencyAttachmentRequired'], true);
-    data['isEntryVisaNumberRequired'] = false;
+    data.isEntryVisaNumberRequired = false;
     effects.later(() => {
-      data['countryOfBirth'] = HOME_COUNTRY_CODE;
+      data.countryOfBirth = HOME_COUNTRY_CODE;
     });
-    data['isPlaceOfBirthRequired'] = false;
-    data['isZarvelOfBirthRequired'] = true;
+    data.isPlaceOfBirthRequired = false;
+    data.isZarvelOfBirthRequired = true;
     setFlags(data, ['below15AttachmentsMandatory', 'isBirthCertificateAttachmentRequired'], true);
     setFlags(data, FATHER_PROOF_FLAGS, false);
   } else {
-    data['isEntryVisaNumberRequired'] = true;
+    data.isEntryVisaNumberRequired = true;
     screen.dobMaximulAge2 = false;
-    data['isFatherEntryPermitNumberRequired'] = false;
-    data['fatherEntryPermitNumber'] = '';
+    data.isFatherEntryPermitNumberRequired = false;
+    data.fatherEntryPermitNumber = '';
     setFlags(data, ['isSponsorPassportAttachmentRequired', 'isSponsorResidencyAttachmentRequired'], false);
     emptyPages(data, 'sponsorPassportAttachment', 'sponsorResidencyAttachment');
   }
@@ -211,19 +212,19 @@ const IDN_YEAR = [3, 7] as const;
  * field holds the digits typed so far, so the years are compared only once
  * all four year digits are there.
  */
-export function applyIdn(data: UserData, value: unknown): void {
+export function applyIdn(data: WizardRecord, value: unknown): void {
   if (isBlank(value)) return;
   const yearDigits = String(value).slice(...IDN_YEAR);
   if (!/^\d{4}$/.test(yearDigits)) return;
-  const birth = parseDay(data['dateOfBirthGregorian']);
-  if (birth && birth.year !== Number(yearDigits)) data['dateOfBirthGregorian'] = '';
+  const birth = parseDay(data.dateOfBirthGregorian);
+  if (birth && birth.year !== Number(yearDigits)) data.dateOfBirthGregorian = '';
 }
 
 /** A date of birth after the current card's expiry date goes. */
-export function applyCurrentCardExpiryDate(data: UserData, value: unknown): void {
+export function applyCurrentCardExpiryDate(data: WizardRecord, value: unknown): void {
   const expiry = dayOf(value);
-  const birth = dayOf(data['dateOfBirthGregorian']);
-  if (expiry !== undefined && birth !== undefined && birth > expiry) data['dateOfBirthGregorian'] = '';
+  const birth = dayOf(data.dateOfBirthGregorian);
+  if (expiry !== undefined && birth !== undefined && birth > expiry) data.dateOfBirthGregorian = '';
 }
 
 /** Watches the fields of the first form. */

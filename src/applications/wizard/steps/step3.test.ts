@@ -68,7 +68,7 @@ describe('WizardStep3', () => {
     const { element, settle } = await mount(w);
     expect(['hasIdn', 'idn', 'currentCardExpiryDate'].every((n) => shown(element, n))).toBe(true);
     expect(element.querySelector('.scan-card')).toBeNull();
-    w.userData['hasIdn'] = true;
+    w.userData.hasIdn = true;
     await settle();
     (element.querySelector('.scan-card') as HTMLElement).click();
     expect(scan).toHaveBeenCalledWith(w);
@@ -80,7 +80,7 @@ describe('WizardStep3', () => {
     expect(shown(element, 'replacementReason')).toBe(true);
     expect(shown(element, 'defectiveReason')).toBe(false);
     expect(errors('replacementReason')).toEqual(['required']);
-    w.userData['replacementReason'] = 'Defective_Card';
+    w.userData.replacementReason = 'Defective_Card';
     await settle();
     expect(shown(element, 'defectiveReason')).toBe(true);
   });
@@ -88,14 +88,14 @@ describe('WizardStep3', () => {
   it('asks a resident for the class detail, and fixes a citizen\'s nationality to ZVR behind a disabled select', async () => {
     const w = wizard('0');
     const { element, settle, form } = await mount(w);
-    w.userData['applicantClass'] = 'Resident';
+    w.userData.applicantClass = 'Resident';
     await settle();
     expect(shown(element, 'applicantClassDetails')).toBe(true);
     expect(countries).toHaveBeenLastCalledWith('expact');
 
-    w.userData['applicantClass'] = 'Citizen';
+    w.userData.applicantClass = 'Citizen';
     await settle();
-    await eventually(() => expect(w.userData['nationality']).toBe('ZVR'));
+    await eventually(() => expect(w.userData.nationality).toBe('ZVR'));
     await settle();
     expect(shown(element, 'applicantClassDetails')).toBe(false);
     expect(form().controls['nationality'].disabled).toBe(true);
@@ -108,16 +108,16 @@ describe('WizardStep3', () => {
     const w = wizard('1');
     const { settle, notes, errors } = await mount(w);
     const valid = idnWith('917');
-    w.userData['idn'] = valid.slice(0, 14) + ((Number(valid[14]) + 1) % 10);
+    w.userData.idn = valid.slice(0, 14) + ((Number(valid[14]) + 1) % 10);
     await settle();
     expect(notes('idn')).toEqual(['Please enter valid IDN']);
 
-    w.userData['idn'] = idnWith('918');
+    w.userData.idn = idnWith('918');
     await settle();
     expect(errors('idn')).toEqual(['idnMustStartWith917']);
     expect(notes('idn')).toEqual(['IDN Must start with 917']);
 
-    w.userData['idn'] = valid;
+    w.userData.idn = valid;
     await settle();
     expect(errors('idn')).toEqual([]);
   });
@@ -128,7 +128,7 @@ describe('WizardStep3', () => {
   ])('for type %s refuses a card expiring %s', async (type, expiry, note) => {
     const w = wizard(type);
     const { settle, notes } = await mount(w);
-    w.userData['currentCardExpiryDate'] = expiry;
+    w.userData.currentCardExpiryDate = expiry;
     await settle();
     expect(notes('currentCardExpiryDate')).toEqual([note]);
   });

@@ -24,10 +24,10 @@ describe('WizardStep4', () => {
     expect(notes('arabicFamilyName')).toEqual(['Please enter your family name']);
     expect(element.querySelector('[name="applicantClass"]')).toBeNull();
 
-    w.userData['arabicFirstName'] = 'Sara';
+    w.userData.arabicFirstName = 'Sara';
     await settle();
     expect(notes('arabicFirstName')).toEqual(['Only Arabic Letter Allowed']);
-    w.userData['arabicFirstName'] = 'سارة';
+    w.userData.arabicFirstName = 'سارة';
     await settle();
     expect(errors('arabicFirstName')).toEqual([]);
     expect(getTranslation).not.toHaveBeenCalled();
@@ -51,7 +51,7 @@ describe('WizardStep4', () => {
     expect(w.nexts).toBe(0);
     expect(element.querySelector('[name="tribeCode"] button')?.hasAttribute('disabled')).toBe(false);
 
-    w.userData['tribeCode'] = '101';
+    w.userData.tribeCode = '101';
     await settle();
     expect(w.userData).toMatchObject({ englishTribe: 'Al Nuaimi', arabicTribe: 'النعيمي', isFamilyNameRequired: false });
     expect(errors('arabicFamilyName')).toEqual([]);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { UserData } from '../wizard.types';
+import type { WizardField, WizardRecord } from '../wizard.types';
 import { AgedWizard, bornYearsAgo } from './step5-7-testing';
 import {
   applyCountryOfBirth,
@@ -24,15 +24,15 @@ describe('nationality rule', () => {
     ['Indians give the father page', 'IND', {}, { isFatherInformationPageAttachmentRequired: true }],
     ['Bangladeshis give the father page', 'BGD', {}, { isFatherInformationPageAttachmentRequired: true }],
     ['others do not', 'PAK', { isFatherInformationPageAttachmentRequired: true }, { isFatherInformationPageAttachmentRequired: false }],
-  ] as Array<[string, string, UserData, UserData]>)('%s', (_, nationality, before, after) => {
-    const data: UserData = { ...before };
+  ] as Array<[string, string, WizardRecord, WizardRecord]>)('%s', (_, nationality, before, after) => {
+    const data: WizardRecord = { ...before };
     applyNationality(data, nationality);
     expect(data).toMatchObject(after);
-    if (nationality !== 'ZVR') expect(data['religion']).toBe(before['religion']);
+    if (nationality !== 'ZVR') expect(data.religion).toBe(before['religion']);
   });
 
   it('does nothing while no nationality is chosen', () => {
-    const data: UserData = { isFatherInformationPageAttachmentRequired: true };
+    const data: WizardRecord = { isFatherInformationPageAttachmentRequired: true };
     applyNationality(data, '');
     expect(data).toEqual({ isFatherInformationPageAttachmentRequired: true });
   });
@@ -40,7 +40,7 @@ describe('nationality rule', () => {
 
 describe('country-of-birth rule', () => {
   it('born at home asks the region and city and drops the place', () => {
-    const data: UserData = { placeOfBirth: 'Mumbai', zarvelOfBirth: '2', cityOfBirth: '201' };
+    const data: WizardRecord = { placeOfBirth: 'Mumbai', zarvelOfBirth: '2', cityOfBirth: '201' };
     applyCountryOfBirth(data, 'ZVR');
     expect(data).toEqual({
       placeOfBirth: '', zarvelOfBirth: '2', cityOfBirth: '201',
@@ -49,7 +49,7 @@ describe('country-of-birth rule', () => {
   });
 
   it('born abroad asks the place and drops the region and city', () => {
-    const data: UserData = { placeOfBirth: 'Mumbai', zarvelOfBirth: '2', cityOfBirth: '201' };
+    const data: WizardRecord = { placeOfBirth: 'Mumbai', zarvelOfBirth: '2', cityOfBirth: '201' };
     applyCountryOfBirth(data, 'IND');
     expect(data).toEqual({
       placeOfBirth: 'Mumbai', zarvelOfBirth: '', cityOfBirth: '',
@@ -64,15 +64,15 @@ describe('religion and doctrine rules', () => {
     ['Other', { isSectOrDoctrineRequired: false, isOtherReligionRequired: true, isOtherDoctrineRequired: false }],
     ['Christian', { isSectOrDoctrineRequired: false, isOtherReligionRequired: false, isOtherDoctrineRequired: false }],
   ])('religion %s', (religion, flags) => {
-    const data: UserData = { isOtherDoctrineRequired: true, doctrine: 'Other', otherReligion: 'x' };
+    const data: WizardRecord = { isOtherDoctrineRequired: true, doctrine: 'Other', otherReligion: 'x' };
     applyReligion(data, religion);
     expect(data).toEqual({ doctrine: 'Other', otherReligion: 'x', ...flags });
   });
 
   it.each([['Other', true], ['Sunni', false]])('doctrine %s asks for the other doctrine: %s', (doctrine, asked) => {
-    const data: UserData = {};
+    const data: WizardRecord = {};
     applyDoctrine(data, doctrine);
-    expect(data['isOtherDoctrineRequired']).toBe(asked);
+    expect(data.isOtherDoctrineRequired).toBe(asked);
   });
 });
 
@@ -89,16 +89,16 @@ function recorder() {
   return { calls, later, effects };
 }
 
-const PROOF_FLAGS = [
+const PROOF_FLAGS: WizardField[] = [
   'below15AttachmentsMandatory', 'isBirthCertificateAttachmentRequired', 'isPersonalPhotoAttachmentRequired',
   'isFatherTelmoraIDFrontAttachmentRequired', 'isFatherTelmoraIDBackAttachmentRequired', 'isFatherPassportAttachmentRequired',
 ];
-const PROOF_PAGES = [
+const PROOF_PAGES: WizardField[] = [
   'personalPhotoAttachment', 'birthCertificateAttachment', 'fatherTelmoraIDFrontAttachment',
   'fatherTelmoraIDBackAttachment', 'fatherPassportAttachment',
 ];
 
-function flagsOf(data: UserData, names: string[]): Record<string, unknown> {
+function flagsOf(data: WizardRecord, names: readonly WizardField[]): Record<string, unknown> {
   return Object.fromEntries(names.map((n) => [n, data[n]]));
 }
 
@@ -113,7 +113,7 @@ describe('date-of-birth rule', () => {
 
   it('exactly 15 today needs no proofs; pages already attached go', () => {
     const page = [{ id: 0, orignal: 'AAAA', preview: '' }];
-    const data: UserData = Object.fromEntries([...PROOF_FLAGS.map((f) => [f, true]), ...PROOF_PAGES.map((p) => [p, page])]);
+    const data: WizardRecord = Object.fromEntries([...PROOF_FLAGS.map((f) => [f, true]), ...PROOF_PAGES.map((p) => [p, page])]);
     const screen = new AgedWizard(5, data);
     const { calls, effects } = recorder();
     applyDateOfBirth(screen, bornYearsAgo(15), effects);
@@ -123,7 +123,7 @@ describe('date-of-birth rule', () => {
   });
 
   it('a day younger than 15 needs the proofs and the photo, then checks what is attached', () => {
-    const data: UserData = {};
+    const data: WizardRecord = {};
     const screen = new AgedWizard(5, data);
     const { calls, effects } = recorder();
     applyDateOfBirth(screen, bornYearsAgo(15, 1), effects);
@@ -136,18 +136,18 @@ describe('date-of-birth rule', () => {
     [1, false],
     [2, true],
   ])('a newborn aged %i: the age warning is %s, the photo is required, the father proofs are not asked', (years, warned) => {
-    const data: UserData = { applicantClassDetails: 'New_born' };
+    const data: WizardRecord = { applicantClassDetails: 'New_born' };
     const screen = new AgedWizard(5, data);
     const { calls, effects } = recorder();
     applyDateOfBirth(screen, bornYearsAgo(years), effects);
     expect(screen.dobMaximulAge2).toBe(warned);
-    expect(data['isPersonalPhotoAttachmentRequired']).toBe(true);
-    expect(data['isFatherPassportAttachmentRequired']).toBeUndefined();
+    expect(data.isPersonalPhotoAttachmentRequired).toBe(true);
+    expect(data.isFatherPassportAttachmentRequired).toBeUndefined();
     expect(calls).not.toContain('proofs');
   });
 
   it('a "newborn" of 15 or more is handled as a newborn again, its country of birth set afterwards', () => {
-    const data: UserData = { applicantClassDetails: 'New_born', countryOfBirth: 'IND', isPersonalPhotoAttachmentRequired: true };
+    const data: WizardRecord = { applicantClassDetails: 'New_born', countryOfBirth: 'IND', isPersonalPhotoAttachmentRequired: true };
     const screen = new AgedWizard(5, data);
     const { calls, later, effects } = recorder();
     applyDateOfBirth(screen, bornYearsAgo(16), effects);
@@ -159,45 +159,45 @@ describe('date-of-birth rule', () => {
       isFatherTelmoraIDFrontAttachmentRequired: false, isFatherTelmoraIDBackAttachmentRequired: false,
       isFatherPassportAttachmentRequired: false,
     });
-    expect(data['countryOfBirth']).toBe('IND');
+    expect(data.countryOfBirth).toBe('IND');
     later.forEach((change) => change());
-    expect(data['countryOfBirth']).toBe('ZVR');
+    expect(data.countryOfBirth).toBe('ZVR');
     expect(calls).toContain('proofs');
   });
 
   it('an unreadable date gives no age: no age rule applies', () => {
-    const data: UserData = { isPersonalPhotoAttachmentRequired: true };
+    const data: WizardRecord = { isPersonalPhotoAttachmentRequired: true };
     const screen = new AgedWizard(5, data);
     screen.currentAge = 40;
     const { calls, effects } = recorder();
     applyDateOfBirth(screen, '31/08/1990', effects);
     expect(screen.currentAge).toBeUndefined();
     expect(screen.dobMaximulAge2).toBe(false);
-    expect(data['isPersonalPhotoAttachmentRequired']).toBe(true);
+    expect(data.isPersonalPhotoAttachmentRequired).toBe(true);
     expect(calls).toEqual(['marital undefined undefined']);
   });
 
   it('an emptied date leaves everything as it was', () => {
-    const data: UserData = { nationality: 'SAU', dateOfBirthHijri: '1410/06/08' };
+    const data: WizardRecord = { nationality: 'SAU', dateOfBirthHijri: '1410/06/08' };
     const screen = new AgedWizard(5, data);
     screen.currentAge = 35;
     const { calls, effects } = recorder();
     applyDateOfBirth(screen, '', effects);
     expect(screen.currentAge).toBe(35);
     expect(calls).toEqual([]);
-    expect(data['dateOfBirthHijri']).toBe('1410/06/08');
+    expect(data.dateOfBirthHijri).toBe('1410/06/08');
   });
 
   it.each([
     ['SAU', true, '1410/06/08', ['hijri 1990-01-05']],
     ['JOR', false, '', []],
   ])('nationality %s: Hijri date asked %s', (nationality, asked, hijri, requests) => {
-    const data: UserData = { nationality, dateOfBirthHijri: '1410/06/08', isDateOfBirthHijriRequired: true };
+    const data: WizardRecord = { nationality, dateOfBirthHijri: '1410/06/08', isDateOfBirthHijriRequired: true };
     const screen = new AgedWizard(5, data);
     const { calls, effects } = recorder();
     applyDateOfBirth(screen, '1990-01-05', effects);
-    expect(data['isDateOfBirthHijriRequired']).toBe(asked);
-    expect(data['dateOfBirthHijri']).toBe(hijri);
+    expect(data.isDateOfBirthHijriRequired).toBe(asked);
+    expect(data.dateOfBirthHijri).toBe(hijri);
     expect(calls.filter((c) => c.startsWith('hijri'))).toEqual(requests);
   });
 });
@@ -213,7 +213,7 @@ describe('the birth rules on the wizard', () => {
   });
   afterEach(() => vi.useRealTimers());
 
-  function wizard(data: UserData): AgedWizard {
+  function wizard(data: WizardRecord): AgedWizard {
     const screen = new AgedWizard(5, data);
     watchBirthRules(screen, services);
     screen.rules.digest();
@@ -222,7 +222,7 @@ describe('the birth rules on the wizard', () => {
 
   it('a citizen without a religion gets Muslim and the sect question in the same update', () => {
     const screen = wizard({});
-    screen.userData['nationality'] = 'ZVR';
+    screen.userData.nationality = 'ZVR';
     screen.changed();
     expect(screen.userData).toMatchObject({
       religion: 'Muslim', isSectOrDoctrineRequired: true, countryOfBirth: 'ZVR',
@@ -232,27 +232,27 @@ describe('the birth rules on the wizard', () => {
 
   it('a doctrine kept from before asks for no other doctrine until it is chosen again', () => {
     const screen = wizard({ religion: 'Muslim', doctrine: 'Other' });
-    expect(screen.userData['isOtherDoctrineRequired']).toBe(true);
-    screen.userData['religion'] = 'Christian';
+    expect(screen.userData.isOtherDoctrineRequired).toBe(true);
+    screen.userData.religion = 'Christian';
     screen.changed();
-    screen.userData['religion'] = 'Muslim';
+    screen.userData.religion = 'Muslim';
     screen.changed();
     expect(screen.userData).toMatchObject({ doctrine: 'Other', isSectOrDoctrineRequired: true, isOtherDoctrineRequired: false });
-    screen.userData['doctrine'] = 'Sunni';
+    screen.userData.doctrine = 'Sunni';
     screen.changed();
-    screen.userData['doctrine'] = 'Other';
+    screen.userData.doctrine = 'Other';
     screen.changed();
-    expect(screen.userData['isOtherDoctrineRequired']).toBe(true);
+    expect(screen.userData.isOtherDoctrineRequired).toBe(true);
   });
 
   it('writes the Hijri date the server gives for a Saudi national', async () => {
     hijri.mockResolvedValue('1410/06/08');
     const screen = wizard({ nationality: 'SAU' });
-    screen.userData['dateOfBirthGregorian'] = '1990-01-05';
+    screen.userData.dateOfBirthGregorian = '1990-01-05';
     screen.changed();
     expect(hijri).toHaveBeenCalledWith('1990-01-05');
     await vi.runAllTimersAsync();
-    expect(screen.userData['dateOfBirthHijri']).toBe('1410/06/08');
+    expect(screen.userData.dateOfBirthHijri).toBe('1410/06/08');
   });
 
   it('a failed, empty or outdated answer leaves the Hijri date to be typed', async () => {
@@ -260,35 +260,35 @@ describe('the birth rules on the wizard', () => {
     let answer!: (value: unknown) => void;
     hijri.mockRejectedValueOnce(undefined).mockResolvedValueOnce('').mockReturnValueOnce(new Promise((done) => (answer = done)));
     for (const date of ['1990-01-05', '1990-01-06', '1990-01-07']) {
-      screen.userData['dateOfBirthGregorian'] = date;
+      screen.userData.dateOfBirthGregorian = date;
       screen.changed();
       await vi.runAllTimersAsync();
     }
-    screen.userData['dateOfBirthGregorian'] = '1991-02-02';
+    screen.userData.dateOfBirthGregorian = '1991-02-02';
     hijri.mockResolvedValueOnce('1411/07/17');
     screen.changed();
     answer('1410/06/10');
     await vi.runAllTimersAsync();
-    expect(screen.userData['dateOfBirthHijri']).toBe('1411/07/17');
-    expect(screen.userData['isDateOfBirthHijriRequired']).toBe(true);
+    expect(screen.userData.dateOfBirthHijri).toBe('1411/07/17');
+    expect(screen.userData.isDateOfBirthHijriRequired).toBe(true);
   });
 
   it('a nationality changed away from Saudi keeps the Hijri date asked until the date of birth changes', () => {
     const screen = wizard({ nationality: 'SAU', dateOfBirthGregorian: '1990-01-05', dateOfBirthHijri: '1410/06/08' });
     hijri.mockResolvedValue('1410/06/08');
-    screen.userData['nationality'] = 'JOR';
+    screen.userData.nationality = 'JOR';
     screen.changed();
-    expect(screen.userData['isDateOfBirthHijriRequired']).toBe(true);
-    screen.userData['dateOfBirthGregorian'] = '1990-01-06';
+    expect(screen.userData.isDateOfBirthHijriRequired).toBe(true);
+    screen.userData.dateOfBirthGregorian = '1990-01-06';
     screen.changed();
     expect(screen.userData).toMatchObject({ isDateOfBirthHijriRequired: false, dateOfBirthHijri: '' });
   });
 
   it('a newborn of 15 or more gets the home country of birth on the next turn, and its rule runs', async () => {
     const screen = wizard({ applicantClassDetails: 'New_born', nationality: 'IND', placeOfBirth: 'Pune' });
-    screen.userData['dateOfBirthGregorian'] = bornYearsAgo(20);
+    screen.userData.dateOfBirthGregorian = bornYearsAgo(20);
     screen.changed();
-    expect(screen.userData['countryOfBirth']).toBe('IND');
+    expect(screen.userData.countryOfBirth).toBe('IND');
     await vi.runAllTimersAsync();
     expect(screen.userData).toMatchObject({ countryOfBirth: 'ZVR', placeOfBirth: '', isCityOfBirthRequired: true });
   });

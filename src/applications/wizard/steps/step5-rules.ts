@@ -1,5 +1,6 @@
+import type { AttachmentKind } from '../../application.types';
 import { isBlank } from '../../../forms/validators/calendar';
-import type { UserData, WizardScreen } from '../wizard.types';
+import type { WizardRecord, RequiredFlag, WizardScreen } from '../wizard.types';
 
 /** The country's own code: its citizens' nationality and the country of birth of newborns. */
 export const HOME_COUNTRY = 'ZVR';
@@ -16,7 +17,7 @@ export const PROOF_AGE = 15;
 export const NEWBORN_WARNING_AGE = 2;
 
 /** The flags of the under-15 proofs, each with the pages it asks for (the personal photo's flag first). */
-const UNDER_15_PROOFS: ReadonlyArray<readonly [flag: string, pages: string]> = [
+const UNDER_15_PROOFS: ReadonlyArray<readonly [flag: RequiredFlag, pages: AttachmentKind]> = [
   ['isPersonalPhotoAttachmentRequired', 'personalPhotoAttachment'],
   ['isBirthCertificateAttachmentRequired', 'birthCertificateAttachment'],
   ['isFatherTelmoraIDFrontAttachmentRequired', 'fatherTelmoraIDFrontAttachment'],
@@ -26,45 +27,45 @@ const UNDER_15_PROOFS: ReadonlyArray<readonly [flag: string, pages: string]> = [
 const FATHER_PROOF_FLAGS = UNDER_15_PROOFS.slice(2).map(([flag]) => flag);
 
 /** What the nationality decides on the later steps: defaults of countries and religion, Hijri date, father page. */
-export function applyNationality(data: UserData, nationality: unknown): void {
-  if (isBlank(nationality)) return;
-  if (isBlank(data['countryOfBirth'])) {
-    data['countryOfBirth'] = nationality;
-    data['homeLandCountry'] = nationality;
+export function applyNationality(data: WizardRecord, nationality: unknown): void {
+  if (typeof nationality !== 'string' || isBlank(nationality)) return;
+  if (isBlank(data.countryOfBirth)) {
+    data.countryOfBirth = nationality;
+    data.homeLandCountry = nationality;
   }
-  if (isBlank(data['issuanceCountry'])) data['issuanceCountry'] = nationality;
+  if (isBlank(data.issuanceCountry)) data.issuanceCountry = nationality;
   // Only the date-of-birth rule takes the Hijri date away again, once the date is given anew.
-  if (nationality === HIJRI_NATIONALITY) data['isDateOfBirthHijriRequired'] = true;
-  if (nationality === HOME_COUNTRY && isBlank(data['religion'])) data['religion'] = MUSLIM;
-  data['isFatherInformationPageAttachmentRequired'] = FATHER_PAGE_NATIONALITIES.includes(String(nationality));
+  if (nationality === HIJRI_NATIONALITY) data.isDateOfBirthHijriRequired = true;
+  if (nationality === HOME_COUNTRY && isBlank(data.religion)) data.religion = MUSLIM;
+  data.isFatherInformationPageAttachmentRequired = FATHER_PAGE_NATIONALITIES.includes(String(nationality));
 }
 
 /** Born at home: the region and city of birth; born abroad: the place of birth as text. */
-export function applyCountryOfBirth(data: UserData, country: unknown): void {
+export function applyCountryOfBirth(data: WizardRecord, country: unknown): void {
   if (isBlank(country)) return;
   const home = country === HOME_COUNTRY;
-  data['isPlaceOfBirthRequired'] = !home;
-  data['isZarvelOfBirthRequired'] = home;
-  data['isCityOfBirthRequired'] = home;
+  data.isPlaceOfBirthRequired = !home;
+  data.isZarvelOfBirthRequired = home;
+  data.isCityOfBirthRequired = home;
   if (home) {
-    data['placeOfBirth'] = '';
+    data.placeOfBirth = '';
   } else {
-    data['zarvelOfBirth'] = '';
-    data['cityOfBirth'] = '';
+    data.zarvelOfBirth = '';
+    data.cityOfBirth = '';
   }
 }
 
 /** Muslims choose a sect; "Other" religion is typed. Answers given before stay when their fields hide. */
-export function applyReligion(data: UserData, religion: unknown): void {
+export function applyReligion(data: WizardRecord, religion: unknown): void {
   if (isBlank(religion)) return;
-  data['isOtherDoctrineRequired'] = false;
-  data['isSectOrDoctrineRequired'] = religion === MUSLIM;
-  data['isOtherReligionRequired'] = religion === OTHER;
+  data.isOtherDoctrineRequired = false;
+  data.isSectOrDoctrineRequired = religion === MUSLIM;
+  data.isOtherReligionRequired = religion === OTHER;
 }
 
-export function applyDoctrine(data: UserData, doctrine: unknown): void {
+export function applyDoctrine(data: WizardRecord, doctrine: unknown): void {
   if (isBlank(doctrine)) return;
-  data['isOtherDoctrineRequired'] = doctrine === OTHER;
+  data.isOtherDoctrineRequired = doctrine === OTHER;
 }
 
 /** What the date-of-birth rule starts beyond the record itself. */
@@ -92,22 +93,22 @@ export function applyDateOfBirth(screen: BirthScreen, date: unknown, effects: Da
   if (isBlank(date)) return;
   const data = screen.userData;
   const age = screen.getAge(date);
-  const newborn = data['applicantClassDetails'] === NEWBORN;
+  const newborn = data.applicantClassDetails === NEWBORN;
   const under15 = age !== undefined && age < PROOF_AGE;
   const over15 = age !== undefined && age >= PROOF_AGE;
 
-  effects.bindMaritalStatuses(age, data['gender']);
+  effects.bindMaritalStatuses(age, data.gender);
   screen.currentAge = age;
   screen.dobMaximulAge2 = age !== undefined && age >= NEWBORN_WARNING_AGE && newborn;
 
   if (under15 && !newborn) {
-    data['below15AttachmentsMandatory'] = true;
+    data.below15AttachmentsMandatory = true;
     for (const [flag] of UNDER_15_PROOFS) data[flag] = true;
     effects.checkUnder15Proofs();
   }
-  if (under15) data['isPersonalPhotoAttachmentRequired'] = true;
+  if (under15) data.isPersonalPhotoAttachmentRequired = true;
   if (over15 && !newborn) {
-    data['below15AttachmentsMandatory'] = false;
+    data.below15AttachmentsMandatory = false;
     for (const [flag, pages] of UNDER_15_PROOFS) {
       data[flag] = false;
       data[pages] = [];
@@ -115,26 +116,26 @@ export function applyDateOfBirth(screen: BirthScreen, date: unknown, effects: Da
   }
   if (over15 && newborn) {
     screen.dobMaximulAge2 = true;
-    data['isFatherEntryPermitNumberRequired'] = true;
-    data['isSponsorPassportAttachmentRequired'] = true;
-    data['isSponsorResidencyAttachmentRequired'] = true;
-    data['isPersonalPhotoAttachmentRequired'] = false;
-    data['isEntryVisaNumberRequired'] = false;
-    effects.later(() => (data['countryOfBirth'] = HOME_COUNTRY));
-    data['isPlaceOfBirthRequired'] = false;
-    data['isZarvelOfBirthRequired'] = true;
-    data['below15AttachmentsMandatory'] = true;
-    data['isBirthCertificateAttachmentRequired'] = true;
+    data.isFatherEntryPermitNumberRequired = true;
+    data.isSponsorPassportAttachmentRequired = true;
+    data.isSponsorResidencyAttachmentRequired = true;
+    data.isPersonalPhotoAttachmentRequired = false;
+    data.isEntryVisaNumberRequired = false;
+    effects.later(() => (data.countryOfBirth = HOME_COUNTRY));
+    data.isPlaceOfBirthRequired = false;
+    data.isZarvelOfBirthRequired = true;
+    data.below15AttachmentsMandatory = true;
+    data.isBirthCertificateAttachmentRequired = true;
     for (const flag of FATHER_PROOF_FLAGS) data[flag] = false;
     effects.checkUnder15Proofs();
   }
 
-  if (data['nationality'] === HIJRI_NATIONALITY) {
-    data['isDateOfBirthHijriRequired'] = true;
+  if (data.nationality === HIJRI_NATIONALITY) {
+    data.isDateOfBirthHijriRequired = true;
     effects.requestHijriDate(String(date));
   } else {
-    data['isDateOfBirthHijriRequired'] = false;
-    data['dateOfBirthHijri'] = '';
+    data.isDateOfBirthHijriRequired = false;
+    data.dateOfBirthHijri = '';
   }
 }
 
@@ -181,7 +182,7 @@ async function fillHijriDate(screen: WizardScreen, date: string, services: Birth
   } catch {
     return;
   }
-  if (isBlank(reply) || screen.userData['dateOfBirthGregorian'] !== date) return;
-  screen.userData['dateOfBirthHijri'] = String(reply);
+  if (isBlank(reply) || screen.userData.dateOfBirthGregorian !== date) return;
+  screen.userData.dateOfBirthHijri = String(reply);
   screen.changed();
 }

@@ -2,13 +2,13 @@ import { TestBed } from '@angular/core/testing';
 import { describe, expect, it, vi } from 'vitest';
 import { lookupService } from '../../../core/lookup/lookup-service';
 import { applicationService } from '../../application-service';
-import type { UserData } from '../wizard.types';
+import type { WizardRecord } from '../wizard.types';
 import { AgedWizard, bornYearsAgo, lookup, mountAgedStep } from './step5-7-testing';
 import { WizardStep5, step5Rules } from './step5';
 import { watchBirthRules } from './step5-rules';
 
 /** The step-5 flags a new application starts with. */
-const DEFAULTS: UserData = {
+const DEFAULTS: WizardRecord = {
   isCountryOfBirthRequired: true, isMaritalStatusRequired: true, isReligionRequired: true,
   isPlaceOfBirthRequired: false, isZarvelOfBirthRequired: false, isCityOfBirthRequired: false,
   isSectOrDoctrineRequired: false, isOtherReligionRequired: false, isOtherDoctrineRequired: false,
@@ -16,7 +16,7 @@ const DEFAULTS: UserData = {
 };
 
 /** The step on a wizard whose birth rules run (without server or lists behind them). */
-async function open(record: UserData = {}, language: 'en' | 'ar' = 'en') {
+async function open(record: WizardRecord = {}, language: 'en' | 'ar' = 'en') {
   const wizard = new AgedWizard(5, { ...DEFAULTS, ...record }, { maritalStatus: [lookup('Single'), lookup('Married')] }, language);
   watchBirthRules(wizard, { bindMaritalStatuses: () => undefined, checkUnder15Proofs: () => undefined, getHijriDate: () => Promise.resolve('') });
   const step = await mountAgedStep(WizardStep5, wizard);
@@ -39,7 +39,7 @@ describe('WizardStep5', () => {
 
   it('follows a change of religion at once', async () => {
     const { wizard, step } = await open({ nationality: 'ZVR' });
-    wizard.userData['religion'] = 'Hindu';
+    wizard.userData.religion = 'Hindu';
     await step.render();
     expect(step.fields()).not.toContain('doctrine');
   });
@@ -101,9 +101,9 @@ describe('step5Rules', () => {
     const wizard = new AgedWizard(5, { ...DEFAULTS, nationality: 'SAU' });
     TestBed.runInInjectionContext(() => step5Rules(wizard));
     wizard.changed();
-    wizard.userData['dateOfBirthGregorian'] = '1990-01-05';
+    wizard.userData.dateOfBirthGregorian = '1990-01-05';
     wizard.changed();
-    await vi.waitFor(() => expect(wizard.userData['dateOfBirthHijri']).toBe('1410/06/08'));
+    await vi.waitFor(() => expect(wizard.userData.dateOfBirthHijri).toBe('1410/06/08'));
     expect(getHijriDate).toHaveBeenCalledWith('1990-01-05');
     expect(wizard.lists.maritalStatus.map((s) => s.code)).toEqual(['Single', 'Married']);
     expect(wizard.currentAge).toBe(35);

@@ -34,7 +34,7 @@ export class WizardStep5 extends WizardStepFields {
 
   /** A newborn's country of birth and marital status are given, not chosen. */
   newborn(): boolean {
-    return this.userData['applicantClassDetails'] === NEWBORN;
+    return this.userData.applicantClassDetails === NEWBORN;
   }
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Popup } from '../../../core/ui/popup';
-import type { UserData } from '../wizard.types';
+import type { WizardRecord } from '../wizard.types';
 import { AgedWizard, lookup, mountAgedStep } from './step5-7-testing';
 import { WizardStep6 } from './step6';
 import { fileNumberTexts, residenceTexts } from './step6-rules';
@@ -8,11 +8,11 @@ import { fileNumberTexts, residenceTexts } from './step6-rules';
 const ALWAYS = ['passportNumber', 'passportType', 'issuanceCountry', 'passportIssueDate', 'passportExpiryDate', 'personUnifiedNumber'];
 
 /** The step-6 flags as the class rules leave them for each kind of applicant. */
-const RESIDENT: UserData = {
+const RESIDENT: WizardRecord = {
   applicantClass: 'Resident', isPassportRelationRequired: true, isEntryVisaNumberRequired: true,
   isResidenceIssueDateRequired: true, isResidenceExpiryDateRequired: true, isCardDurationsRequired: true,
 };
-const CLASSES: Record<string, UserData> = {
+const CLASSES: Record<string, WizardRecord> = {
   Change_sponsor: { ...RESIDENT, applicantClassDetails: 'Change_sponsor' },
   Residency_renewal: { ...RESIDENT, applicantClassDetails: 'Residency_renewal' },
   Active_residency: { ...RESIDENT, applicantClassDetails: 'Active_residency', isCardDurationsRequired: false },
@@ -28,7 +28,7 @@ class FakePopup {
   }
 }
 
-async function open(record: UserData, popup = new FakePopup()) {
+async function open(record: WizardRecord, popup = new FakePopup()) {
   const wizard = new AgedWizard(6, {
     isPassportNumberRequired: true, isPassportTypeRequired: true, isPassportIssuanceCountryRequired: true,
     passportRelation: 'Holder', dateOfBirthGregorian: '1990-03-04', ...record,
@@ -74,7 +74,7 @@ describe('WizardStep6', () => {
   ])('%s: the file number %s', async (kind, digits, errors, notes) => {
     const { wizard, step } = await open(CLASSES[kind]!);
     await step.type('entryVisaNumber', digits);
-    expect(wizard.userData['entryVisaNumber']).toBe(digits);
+    expect(wizard.userData.entryVisaNumber).toBe(digits);
     expect((step.element.querySelector('[name="entryVisaNumber"]') as HTMLInputElement).value).toBe(
       `${digits.slice(0, 3)}/${digits.slice(3, 7)}/${digits.slice(7, 8)}/${digits.slice(8)}`,
     );

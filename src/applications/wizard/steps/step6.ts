@@ -41,12 +41,12 @@ export class WizardStep6 extends WizardStepFields {
 
   /** The file-number texts of the applicant's class detail. */
   texts(): FileNumberTexts {
-    return fileNumberTexts(this.userData['applicantClassDetails']);
+    return fileNumberTexts(this.userData.applicantClassDetails);
   }
 
   /** The residence dates are asked only of residents renewing or holding a permit. */
   residence(): ResidenceTexts | undefined {
-    return residenceTexts(this.userData['applicantClassDetails']);
+    return residenceTexts(this.userData.applicantClassDetails);
   }
 
   /** How long a new card runs for each kind of sponsor. */

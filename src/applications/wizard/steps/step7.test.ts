@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import type { UserData } from '../wizard.types';
+import type { WizardRecord } from '../wizard.types';
 import { AgedWizard, bornYearsAgo, lookup, mountAgedStep } from './step5-7-testing';
 import { WizardStep7 } from './step7';
 
 const BOOK = ['cityCodeFamilySerialNumber', 'familyBookNumber', 'familyBookRelation', 'familyBookIssuanceDate'];
 
-async function open(record: UserData) {
+async function open(record: WizardRecord) {
   const wizard = new AgedWizard(7, { fatherIDN: '', motherIDN: '', ...record }, { familyBookRelations: [lookup('C')] });
   const step = await mountAgedStep(WizardStep7, wizard);
   return { wizard, step };
@@ -26,7 +26,7 @@ describe('WizardStep7', () => {
     const { wizard, step } = await open({ dateOfBirthGregorian: bornYearsAgo(12) });
     expect([step.errors('fatherIDN'), step.errors('motherIDN')]).toEqual([['required'], ['required']]);
     await step.type('motherIDN', '198512345671');
-    expect(wizard.userData['motherIDN']).toBe('917198512345671');
+    expect(wizard.userData.motherIDN).toBe('917198512345671');
     expect((step.element.querySelector('[name="motherIDN"]') as HTMLInputElement).value).toBe('917-1985-1234567-1');
     expect([step.errors('fatherIDN'), step.errors('motherIDN')]).toEqual([[], []]);
   });
@@ -51,7 +51,7 @@ describe('WizardStep7', () => {
   it('keeps only the digits of the city code and serial number', async () => {
     const { wizard, step } = await open({});
     await step.type('cityCodeFamilySerialNumber', '12a34');
-    expect(wizard.userData['cityCodeFamilySerialNumber']).toBe('1234');
+    expect(wizard.userData.cityCodeFamilySerialNumber).toBe('1234');
   });
 
   it('an empty city code and serial number asks for it; a complete book moves on', async () => {

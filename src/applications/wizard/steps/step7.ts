@@ -34,7 +34,7 @@ export class WizardStep7 extends WizardStepFields {
 
   /** Applicants under 15 give at least one parent's IDN; the numbers get no check-digit test. */
   asksParents(): boolean {
-    const age = this.wizard().getAge(this.userData['dateOfBirthGregorian']);
+    const age = this.wizard().getAge(this.userData.dateOfBirthGregorian);
     return age !== undefined && age < PROOF_AGE;
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { UserData } from '../wizard.types';
+import type { WizardRecord } from '../wizard.types';
 import { freeTextMessage, freeTextPattern } from './free-text-patterns';
 import { item } from './step8-10-testing';
 import {
@@ -44,44 +44,44 @@ describe('contact rules', () => {
   });
 
   it('ticks add a disability once and unticks take it out; the chosen ones follow the options order', () => {
-    const data: UserData = { disabilities: null };
+    const data: WizardRecord = { disabilities: null };
     disabilityCheckedOrNot(data, 'D2', true);
     disabilityCheckedOrNot(data, 'D1', true);
     disabilityCheckedOrNot(data, 'D2', true);
-    expect(data['disabilities']).toEqual(['D1', 'D2']);
+    expect(data.disabilities).toEqual(['D1', 'D2']);
     expect(isDisabilityChecked(data, 'D2')).toBe(true);
     const options = [item('D1', 'Visual'), item('D2', 'Hearing'), item('D3', 'Motor')];
-    data['disabilities'] = ['D2', 'D1'];
+    data.disabilities = ['D2', 'D1'];
     expect(chosenDisabilities(options, data).map((o) => o.code)).toEqual(['D1', 'D2']);
     disabilityCheckedOrNot(data, 'D2', false);
-    expect(data['disabilities']).toEqual(['D1']);
-    expect(isDisabilityChecked({ disabilities: [7] }, '7')).toBe(true);
+    expect(data.disabilities).toEqual(['D1']);
+    expect(isDisabilityChecked({ disabilities: [7] as unknown as string[] }, '7')).toBe(true);
   });
 
   it('the pension certificate follows the pension and keeps attached pages', () => {
-    const data: UserData = { socialPensionCertificateAttachment: ['page'] };
+    const data: WizardRecord = { socialPensionCertificateAttachment: [{ id: 0, orignal: 'page' }] };
     socialPensionRule(data, true);
-    expect(data['isSocialPensionCertificateAttachmentRequired']).toBe(true);
+    expect(data.isSocialPensionCertificateAttachmentRequired).toBe(true);
     socialPensionRule(data, false);
-    expect(data).toEqual({ isSocialPensionCertificateAttachmentRequired: false, socialPensionCertificateAttachment: ['page'] });
+    expect(data).toEqual({ isSocialPensionCertificateAttachmentRequired: false, socialPensionCertificateAttachment: [{ id: 0, orignal: 'page' }] });
   });
 
   it.each([false, undefined, null])('a disability answer of %s drops the choices and the certificate', (answer) => {
-    const data: UserData = {
+    const data: WizardRecord = {
       disabilities: ['D1'],
       isDisabilityCertificateAttachmentRequired: true,
-      disabilityCertificateAttachment: ['page'],
+      disabilityCertificateAttachment: [{ id: 0, orignal: 'page' }],
     };
     disabilityRule(data, answer);
     expect(data).toEqual({ disabilities: [], isDisabilityCertificateAttachmentRequired: false, disabilityCertificateAttachment: [] });
     disabilityRule(data, true);
-    expect(data['isDisabilityCertificateAttachmentRequired']).toBe(true);
+    expect(data.isDisabilityCertificateAttachmentRequired).toBe(true);
   });
 });
 
 describe('delivery rules', () => {
   it('a flip of the PO-box toggle starts the looked-up fields over and keeps the region', () => {
-    const data: UserData = {
+    const data: WizardRecord = {
       deliveryZarvel: '1',
       pOBoxNumber: 20500,
       postalBranch: 'PB102',

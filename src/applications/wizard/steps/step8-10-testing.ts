@@ -9,16 +9,16 @@ import { AppEvents } from '../../../core/events';
 import type { Lookup } from '../../../core/lookup/lookup.types';
 import { Settings } from '../../../core/storage/settings';
 import { provideStorageForTest } from '../../../core/storage/storage-testing';
-import type { FieldRule, FieldRules, UserData, WizardListName, WizardLists, WizardScreen } from '../wizard.types';
+import type { FieldRule, FieldRules, WizardField, WizardRecord, WizardListName, WizardLists, WizardScreen } from '../wizard.types';
 
 /** Watches fields by plain comparison and runs their rules until nothing changes. */
 export class FakeRules implements FieldRules {
-  private readonly watches: Array<{ field: string; rule: FieldRule; last: unknown; seen: boolean }> = [];
+  private readonly watches: Array<{ field: WizardField; rule: FieldRule; last: unknown; seen: boolean }> = [];
 
-  constructor(private readonly data: UserData) {}
+  constructor(private readonly data: WizardRecord) {}
 
-  watch(field: string, rule: FieldRule): void {
-    this.watches.push({ field, rule, last: undefined, seen: false });
+  watch<K extends WizardField>(field: K, rule: FieldRule<WizardRecord[K]>): void {
+    this.watches.push({ field, rule: rule as FieldRule, last: undefined, seen: false });
   }
 
   digest(): void {
@@ -61,11 +61,11 @@ export class FakeWizard implements WizardScreen {
 
   constructor(
     public step: number,
-    readonly userData: UserData = {},
+    readonly userData: WizardRecord = {},
     lists: Partial<WizardLists> = {},
     readonly currentLanguage: 'en' | 'ar' = 'en',
   ) {
-    this.applicationType = String(userData['applicationType'] ?? '0');
+    this.applicationType = String(userData.applicationType ?? '0');
     this.lists = new Proxy(lists as WizardLists, {
       get: (target, name: WizardListName) => target[name] ?? [],
     });

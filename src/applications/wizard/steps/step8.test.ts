@@ -3,7 +3,7 @@ import { AlertController } from '@ionic/angular';
 import { describe, expect, it } from 'vitest';
 import { SideToggle } from '../../../accounts/account/side-toggle';
 import { Popup } from '../../../core/ui/popup';
-import type { UserData } from '../wizard.types';
+import type { WizardRecord } from '../wizard.types';
 import { WizardStep8, step8Rules } from './step8';
 import { FakeAlerts, FakeWizard, item, mountStep, waitUntil, type MountedStep } from './step8-10-testing';
 
@@ -16,9 +16,9 @@ class FakePopup {
 }
 
 const DISABILITIES = [item('D1', 'Visual', 'بصرية'), item('D2', 'Hearing', 'سمعية'), item('D3', 'Motor', 'حركية')];
-const FLAGS: UserData = { isSocialPensionRequired: true, isDisabilityRequired: true, isChangePersonalPhotoRequired: false };
+const FLAGS: WizardRecord = { isSocialPensionRequired: true, isDisabilityRequired: true, isChangePersonalPhotoRequired: false };
 
-async function open(userData: UserData = {}, language: 'en' | 'ar' = 'en') {
+async function open(userData: WizardRecord = {}, language: 'en' | 'ar' = 'en') {
   const wizard = new FakeWizard(8, { ...FLAGS, disabilities: [], ...userData }, {
     primaryLangauges: [item('AR', 'Arabic', 'العربية'), item('EN', 'English', 'الإنجليزية')],
     disabilityOptions: DISABILITIES,
@@ -67,11 +67,11 @@ describe('WizardStep8', () => {
     Object.assign(world.wizard.userData, { mobilePhoneNumber: '0561234567', primaryLanguage: 'AR', residentPhoneNumber: '12345' });
     await world.settle();
     expect(world.errors('residentPhoneNumber')).toEqual(['pattern']);
-    world.wizard.userData['residentPhoneNumber'] = '041234567';
-    world.wizard.userData['email'] = 'not an address';
+    world.wizard.userData.residentPhoneNumber = '041234567';
+    world.wizard.userData.email = 'not an address';
     await world.settle();
     expect(world.errors('email')).toEqual(['email']);
-    world.wizard.userData['email'] = 'sara.alkaabi@mail.zv';
+    world.wizard.userData.email = 'sara.alkaabi@mail.zv';
     await world.settle();
     await world.submit();
     expect(world.wizard.nexts).toBe(1);
@@ -90,14 +90,14 @@ describe('WizardStep8', () => {
   });
 
   it('turning the pension on tells about the certificate once; turning it off tells nothing and keeps the pages', async () => {
-    const world = await open({ applicantClass: 'Citizen', socialPensionCertificateAttachment: ['page'] });
+    const world = await open({ applicantClass: 'Citizen', socialPensionCertificateAttachment: [{ id: 0, orignal: 'page' }] });
     await flip(world, 'hasSocialPension', true);
     expect(world.popup.infos).toEqual(['Social pension']);
-    expect(world.wizard.userData['isSocialPensionCertificateAttachmentRequired']).toBe(true);
+    expect(world.wizard.userData.isSocialPensionCertificateAttachmentRequired).toBe(true);
     await flip(world, 'hasSocialPension', false);
     expect(world.popup.infos).toEqual(['Social pension']);
-    expect(world.wizard.userData['isSocialPensionCertificateAttachmentRequired']).toBe(false);
-    expect(world.wizard.userData['socialPensionCertificateAttachment']).toEqual(['page']);
+    expect(world.wizard.userData.isSocialPensionCertificateAttachmentRequired).toBe(false);
+    expect(world.wizard.userData.socialPensionCertificateAttachment).toEqual([{ id: 0, orignal: 'page' }]);
   });
 
   it('a disability: the note, then a choice that cannot be confirmed empty; the chosen ones show with the Change link', async () => {
@@ -115,8 +115,8 @@ describe('WizardStep8', () => {
     await waitUntil(() => !choice.open);
     world.wizard.changed();
     await world.settle();
-    expect(world.wizard.userData['disabilities']).toEqual(['D3', 'D1']);
-    expect(world.wizard.userData['isDisabilityCertificateAttachmentRequired']).toBe(true);
+    expect(world.wizard.userData.disabilities).toEqual(['D3', 'D1']);
+    expect(world.wizard.userData.isDisabilityCertificateAttachmentRequired).toBe(true);
     const shown = Array.from(world.element.querySelectorAll('.chosen-disability')).map((e) => e.textContent);
     expect(shown).toEqual(['Visual,', 'Motor,']);
     expect(world.element.querySelector('.change-disabilities')?.textContent?.replace(/\s+/g, '')).toBe('(Change)');
@@ -128,7 +128,7 @@ describe('WizardStep8', () => {
     expect(world.popup.infos).toEqual(['Disabilities', 'Disabilities']);
     expect(again.inputs.map((i) => i.checked)).toEqual([true, false, true]);
     await world.alerts.tap('Cancel');
-    await waitUntil(() => world.wizard.userData['hasDisability'] === false);
+    await waitUntil(() => world.wizard.userData.hasDisability === false);
     world.wizard.changed();
     await world.settle();
     expect(world.wizard.userData).toMatchObject({ hasDisability: false, disabilities: [], isDisabilityCertificateAttachmentRequired: false });
@@ -136,7 +136,7 @@ describe('WizardStep8', () => {
   });
 
   it('turning the disability off after attaching a certificate empties the pages and the choices', async () => {
-    const world = await open({ hasDisability: true, disabilities: ['D2'], disabilityCertificateAttachment: ['page'] }, 'ar');
+    const world = await open({ hasDisability: true, disabilities: ['D2'], disabilityCertificateAttachment: [{ id: 0, orignal: 'page' }] }, 'ar');
     expect(world.element.querySelector('.chosen-disability')?.textContent).toBe('سمعية,');
     await flip(world, 'hasDisability', false);
     expect(world.alerts.shown).toEqual([]);

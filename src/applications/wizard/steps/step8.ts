@@ -75,7 +75,7 @@ export class WizardStep8 extends ContactStep {
    */
   async displayDisabilityDialog(): Promise<void> {
     const data = this.userData;
-    if (data['hasDisability'] !== true) return;
+    if (data.hasDisability !== true) return;
     await this.popup.info(this.say('notifications.disabilityClickedTItle'), this.say('notifications.disabilityClickedMessage'));
     const rightToLeft = this.wizard().isRightToLeft;
     const alert = await this.alerts.create({
@@ -90,15 +90,15 @@ export class WizardStep8 extends ContactStep {
         handler: (box: { checked?: boolean }) => disabilityCheckedOrNot(data, option.code, box.checked === true),
       })),
       buttons: [
-        { text: this.say('label.common.cancel'), role: 'cancel', cssClass: 'disability-cancel', handler: () => void (data['disabilities'] = []) },
+        { text: this.say('label.common.cancel'), role: 'cancel', cssClass: 'disability-cancel', handler: () => void (data.disabilities = []) },
         { text: this.say('label.common.ok'), cssClass: 'disability-ok', handler: () => chosenDisabilities(this.wizard().lists.disabilityOptions, data).length > 0 },
       ],
     });
     await alert.present();
     await alert.onDidDismiss();
     if (!chosenDisabilities(this.wizard().lists.disabilityOptions, data).length) {
-      data['disabilities'] = [];
-      data['hasDisability'] = false;
+      data.disabilities = [];
+      data.hasDisability = false;
     }
     this.refresh();
   }

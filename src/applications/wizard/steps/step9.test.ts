@@ -7,7 +7,7 @@ import type { Lookup } from '../../../core/lookup/lookup.types';
 import { remoteHelper } from '../../../core/remote/remote-helper';
 import { Resources } from '../../../core/resources/resources';
 import { INITIAL_LOOKUP_DELAY_MS } from '../../../forms/postal/pobox-details';
-import type { UserData } from '../wizard.types';
+import type { WizardRecord } from '../wizard.types';
 import { WizardStep9 } from './step9';
 import { FakeWizard, item, mountStep, waitUntil } from './step8-10-testing';
 
@@ -27,7 +27,7 @@ class FakeLookups {
 
 const online = { ensureOnline: (callback?: () => void) => callback?.() };
 
-async function open(userData: UserData = {}, language: 'en' | 'ar' = 'en') {
+async function open(userData: WizardRecord = {}, language: 'en' | 'ar' = 'en') {
   const wizard = new FakeWizard(9, { hasNotPoBox: true, isHomelandAddressDetailsRequired: true, ...userData }, {
     deliveryZarvels: [item('1', 'Zarvel One')],
     postalBranches: [item('PB101', 'Al Qasirah Post Office'), item('PB102', 'Bani Hamad Post Office')],
@@ -48,7 +48,7 @@ describe('WizardStep9', () => {
     expect(world.has('[name="postalBranch"]')).toBe(false);
     expect(world.form().controls['pOBoxNumber']!.disabled).toBe(true);
 
-    world.wizard.userData['deliveryZarvel'] = '1';
+    world.wizard.userData.deliveryZarvel = '1';
     await world.settle();
     expect(world.errors('postalBranch')).toEqual(['required']);
     world.form().controls['postalBranch']!.setValue('PB102');
@@ -95,10 +95,10 @@ describe('WizardStep9', () => {
     expect(world.errors('localAddressDetails')).toEqual(['pattern']);
     const note = () => world.element.querySelector('[name="localAddressDetails"] ~ .note-wrapper')?.textContent;
     expect(note()).toBe(TestBed.inject(Resources).text('label.idCard.onlyArabicLetter', 'ar'));
-    world.wizard.userData['localAddressDetails'] = 'فيلا 12، شارع 4';
+    world.wizard.userData.localAddressDetails = 'فيلا 12، شارع 4';
     await world.settle();
     expect(world.errors('localAddressDetails')).toEqual([]);
-    world.wizard.userData['localAddressDetails'] = '';
+    world.wizard.userData.localAddressDetails = '';
     await world.settle();
     expect(world.errors('localAddressDetails')).toEqual(['required']);
     expect(note()).toBe(TestBed.inject(Resources).text('label.idCard.localAddressDetailsRequired', 'ar'));

@@ -1,5 +1,5 @@
 import { ChangeDetectorRef, Directive, inject, input } from '@angular/core';
-import type { UserData, WizardScreen } from '../wizard.types';
+import type { WizardRecord, WizardScreen } from '../wizard.types';
 
 /** What every wizard step has: the screen, its record, the read-only mode and a render after asynchronous changes. */
 @Directive()
@@ -7,7 +7,7 @@ export abstract class WizardStepBase {
   readonly wizard = input.required<WizardScreen>();
   private readonly changes = inject(ChangeDetectorRef);
 
-  get userData(): UserData {
+  get userData(): WizardRecord {
     return this.wizard().userData;
   }
 
