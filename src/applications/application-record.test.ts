@@ -92,7 +92,7 @@ describe('attachment pages', () => {
   it('a record loaded and sent again gives back the same texts in the same order', () => {
     const sent = { pran: 'P', passportAttachment: ['P1', 'P2'], entryVisaAttachment: ['E1'], supportingDocumentsAttachment: ['S1', 'S2', 'S3'] };
     const loaded = normaliseApplication(structuredClone(sent));
-    const body = prepareParams({ userData: { ...loaded }, isRightToLeft: false });
+    const body = prepareParams({ ...loaded }, false);
     expect(body).toMatchObject(sent);
   });
 });

@@ -1,4 +1,4 @@
-import type { WizardScreen } from './wizard/wizard.types';
+import type { WizardRecord } from './wizard/wizard.types';
 import {
   BODY_ATTACHMENT_KINDS,
   BODY_FIELDS_BEFORE_ATTACHMENTS,
@@ -6,9 +6,6 @@ import {
   type ApplicationLanguage,
   type applicationRequest,
 } from './application.types';
-
-/** What the submission record is built from: the working record and the display direction. */
-export type SubmissionSource = Pick<WizardScreen, 'userData' | 'isRightToLeft'>;
 
 /** 0 while the wizard shows Arabic (right to left), 1 while it shows English. */
 export function displayLanguageCode(isRightToLeft: boolean): ApplicationLanguage {
@@ -48,12 +45,12 @@ function copyPresent(
  * working record lacks are left out; `applicationLanguage` follows the display,
  * never the working record. The working record is left untouched.
  */
-export function prepareParams(screen: SubmissionSource): applicationRequest {
-  const userData = screen.userData as Record<string, unknown>;
+export function prepareParams(record: WizardRecord, isRightToLeft: boolean): applicationRequest {
+  const userData: Readonly<Record<string, unknown>> = { ...record };
   const body: Record<string, unknown> = {};
   copyPresent(body, userData, BODY_FIELDS_BEFORE_ATTACHMENTS, {
     isSubmitted: userData.isSubmitted ?? false,
-    applicationLanguage: displayLanguageCode(screen.isRightToLeft),
+    applicationLanguage: displayLanguageCode(isRightToLeft),
   });
   for (const kind of BODY_ATTACHMENT_KINDS) {
     if (userData[kind] !== undefined) body[kind] = attachmentTexts(userData[kind]);

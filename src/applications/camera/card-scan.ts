@@ -5,8 +5,7 @@ import { VUZEDIZU_PLUGIN, type VUZedizu } from '../../plugins/app-native-plugins
 import { PluginRegistry } from '../../plugins/native-bridge';
 import { applicationService } from '../application-service';
 import type { PersonNames } from '../application.types';
-import { wizardInteraction } from '../wizard/wizard-interaction';
-import type { WizardScreen } from '../wizard/wizard.types';
+import type { WizardState } from '../wizard/wizard-state';
 import type { NameField } from '../wizard/steps/names-rules';
 
 /** A read text as the record holds it; a read that is no text (a number, a list) counts as none. */
@@ -53,15 +52,15 @@ export class CardScan {
   private readonly applications = inject(applicationService);
 
   /** Does nothing where the platform has no card camera. */
-  scan(screen: WizardScreen): void {
+  scan(screen: WizardState): void {
     const camera = this.registry.get<VUZedizu>(VUZEDIZU_PLUGIN.registryName);
     if (!camera) return;
     camera.scanIDCard((picture) => this.read(screen, picture));
   }
 
-  private read(screen: WizardScreen, picture: string): void {
+  private read(screen: WizardState, picture: string): void {
     this.remote.ensureOnline(() => {
-      const block = wizardInteraction(screen);
+      const block = screen.interaction;
       this.helpers.toggleInteraction(block, false);
       this.applications.processOCRImage(picture).then(
         (reading: unknown) => {
@@ -74,7 +73,7 @@ export class CardScan {
     });
   }
 
-  private fill(screen: WizardScreen, reading: Record<string, unknown>): void {
+  private fill(screen: WizardState, reading: Record<string, unknown>): void {
     const data = screen.userData;
     const name = reading['name'];
     if (isRecord(name)) {
@@ -92,7 +91,7 @@ export class CardScan {
   }
 
   /** Each part is transliterated on its own; whichever reply comes last for a field decides it. */
-  private translate(screen: WizardScreen, part: NamePart, text: string, arabicField: NameField): void {
+  private translate(screen: WizardState, part: NamePart, text: string, arabicField: NameField): void {
     const names: Partial<PersonNames> = { [part]: text };
     this.applications.getTranslation({ language: 'English', ...names }).then(
       (translated) => {

@@ -68,7 +68,7 @@ async function open(params: Record<string, string>, options: ScreenOptions = {})
   const shown = (selector: string) => element.querySelector(selector) !== null;
   const text = (selector: string) => element.querySelector(selector)?.textContent?.trim();
   const render = async () => {
-    world.screen.changed();
+    world.screen.state.changed();
     await world.settle();
   };
   return { ...world, applications, alerts, otp, element, shown, text, render };
@@ -82,7 +82,7 @@ describe('NewIDCardCtrl', () => {
     expect(w.text('.wizard-title')).toBe('Renew ID Card');
     expect(w.element.querySelectorAll('.step2 .xaccordion-title')).toHaveLength(6);
     expect([w.shown('.progress'), w.shown('.save-draft'), w.shown('.back'), w.shown('#btn_legend')]).toEqual([false, false, true, false]);
-    expect(w.screen.userData).toMatchObject({ applicationType: '1', mobilePhoneNumber: '0791112222', email: 'layla@mail.zv', genderVal: false });
+    expect(w.screen.state.userData).toMatchObject({ applicationType: '1', mobilePhoneNumber: '0791112222', email: 'layla@mail.zv', genderVal: false });
     w.screen.cancel();
     await w.settle();
     expect(w.alerts.asked).toEqual([]);
@@ -93,18 +93,18 @@ describe('NewIDCardCtrl', () => {
     const w = await open(RENEW);
     w.screen.proceed();
     await w.render();
-    expect(w.screen.step).toBe(3);
+    expect(w.screen.state.step).toBe(3);
     expect(w.text('.percentage')).toBe('0%');
     expect(w.text('.wizard-subtitle')).toBe('Renew ID Card');
     expect(w.analytics.events).toContain('New ID Card/Click/Proceed');
     w.screen.next();
     await w.render();
-    expect([w.screen.step, w.applications.saves.length, w.shown('.save-draft')]).toEqual([4, 0, false]);
+    expect([w.screen.state.step, w.applications.saves.length, w.shown('.save-draft')]).toEqual([4, 0, false]);
     w.screen.next();
     await w.render();
     expect(w.applications.saves).toEqual([{ kind: 'draft', step: 4 }]);
-    expect(w.screen.userData.pran).toBe('77');
-    expect([w.screen.step, w.screen.percentageCompletion, w.shown('.save-draft')]).toEqual([5, 22, true]);
+    expect(w.screen.state.userData.pran).toBe('77');
+    expect([w.screen.state.step, w.screen.state.percentageCompletion, w.shown('.save-draft')]).toEqual([5, 22, true]);
   });
 
   it('asks before closing an editable application from step 3 on; "No" stays, "Yes" leaves without saving', async () => {
@@ -124,7 +124,7 @@ describe('NewIDCardCtrl', () => {
     const w = await open({ ...RENEW, step: '3' }, { online: false });
     w.screen.next();
     await w.settle();
-    expect([w.screen.step, w.remote.offlineWarnings]).toEqual([3, 1]);
+    expect([w.screen.state.step, w.remote.offlineWarnings]).toEqual([3, 1]);
   });
 
   it.each([
@@ -141,13 +141,13 @@ describe('NewIDCardCtrl', () => {
     const w = await open({ ...RENEW, pran: '55' });
     w.screen.proceed();
     await w.render();
-    expect(w.screen.isApplicationEditable).toBe(false);
-    expect(w.screen.userData.genderVal).toBe(true);
+    expect(w.screen.state.isApplicationEditable).toBe(false);
+    expect(w.screen.state.userData.genderVal).toBe(true);
     expect([w.shown('.read-only'), w.shown('.progress')]).toEqual([true, false]);
-    w.screen.step = 10;
+    w.screen.state.step = 10;
     w.screen.next();
     await w.render();
-    expect([w.screen.step, w.applications.saves.length, w.shown('.my-applications')]).toEqual([11, 0, true]);
+    expect([w.screen.state.step, w.applications.saves.length, w.shown('.my-applications')]).toEqual([11, 0, true]);
     w.screen.cancel();
     await w.settle();
     expect(w.alerts.asked).toEqual([]);
@@ -155,22 +155,22 @@ describe('NewIDCardCtrl', () => {
 
   it('holds the move at step 5 for the age warning and at step 8 for a refused code', async () => {
     const w = await open({ ...RENEW, step: '5' });
-    w.screen.dobMaximulAge2 = true;
+    w.screen.state.dobMaximulAge2 = true;
     w.screen.getNextStep();
     await w.settle();
     expect(w.alerts.asked).toEqual(['The newborn age is above 2 years old']);
-    expect([w.screen.step, w.screen.percentageCompletion]).toEqual([6, 33]);
-    w.screen.step = 8;
+    expect([w.screen.state.step, w.screen.state.percentageCompletion]).toEqual([6, 33]);
+    w.screen.state.step = 8;
     w.otp.confirm.mockResolvedValueOnce(false);
     w.screen.getNextStep();
     await w.settle();
-    expect(w.screen.step).toBe(8);
+    expect(w.screen.state.step).toBe(8);
   });
 
   it('opened at step 12 loads the fees and the application at once, without the Save button', async () => {
     const w = await open({ ...RENEW, step: '12', pran: '55' });
-    expect(w.screen.feestDetail).toEqual({ dueAmount: 10, fees: [] });
-    expect(w.screen.userData.pran).toBe('55');
+    expect(w.screen.state.feestDetail).toEqual({ dueAmount: 10, fees: [] });
+    expect(w.screen.state.userData.pran).toBe('55');
     expect(w.shown('.save-draft')).toBe(false);
   });
 });

@@ -92,10 +92,10 @@ export type WizardLists = Record<WizardListName, Lookup[]>;
 export type FieldRule<V = unknown> = (value: V, previous: V) => void;
 
 /**
- * The field rules of one wizard screen. A rule watches one field of
- * `userData` and runs whenever that field's value differs from the value seen
- * at the previous evaluation, whoever changed it, and once right after the
- * screen starts. A change a rule makes runs the rules of the changed field in
+ * The field rules of one wizard. A rule watches one field of the working
+ * record and runs whenever that field's value differs from the value seen at
+ * the previous evaluation, whoever changed it, and once right after the
+ * wizard starts. A change a rule makes runs the rules of the changed field in
  * the same update, until no watched field changes; fields that changed
  * together run in the fixed order of `RULE_ORDER` (fields not listed there come
  * after, in registration order).
@@ -107,44 +107,16 @@ export interface FieldRules {
 }
 
 /**
- * What the steps, the OTP gate, the submission and the card scan reach of the
- * wizard screen (`NewIDCardCtrl`). Fields are plain properties as the
- * templates bind them; after an asynchronous change call `changed()` so the
- * zoneless screen renders it and the rules see it.
+ * The moves of the wizard screen (`NewIDCardCtrl`) that its steps and its
+ * last stretch start. The wizard's state is the `WizardState` the screen
+ * provides.
  */
-export interface WizardScreen {
-  readonly userData: WizardRecord;
-  readonly lists: WizardLists;
-  readonly rules: FieldRules;
-  step: number;
-  readonly totalSteps: number;
-  /** The PRAN the screen was opened with; "0" for a new application. */
-  readonly pran: string;
-  readonly applicationType: string;
-  readonly currentLanguage: 'en' | 'ar';
-  readonly isRightToLeft: boolean;
-  isApplicationEditable: boolean;
-  showSaveDraftButton: boolean;
-  percentageCompletion: number;
-  processing: boolean;
-  /** Set by the date-of-birth rule when a newborn is older than two years. */
-  dobMaximulAge2: boolean;
-  /** Whole years, set by the date-of-birth rule. */
-  currentAge?: number;
-  datepickerFix: boolean;
-  monthpickerFix: boolean;
-  /** Step 12's unpaid fees. */
-  feestDetail?: unknown;
-
-  /** Renders an asynchronous change and runs the rules over it. */
-  changed(): void;
+export interface WizardMoves {
   next(): void;
   previous(): void;
   saveDraft(): void;
   /** The step machine's forward move (also called by the submission and the rating start). */
   getNextStep(): void;
-  /** Age in whole years of a "yyyy-mm-dd" date; none for an absent or unreadable date. */
-  getAge(dateString: unknown): number | undefined;
   /** Scrolls the wizard's content to its top. */
   scrollToTop(): void;
 }

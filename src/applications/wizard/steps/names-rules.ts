@@ -1,6 +1,7 @@
 import { isBlank } from '../../../forms/validators/calendar';
 import type { Lookup } from '../../../core/lookup/lookup.types';
-import type { WizardField, WizardRecord, WizardScreen } from '../wizard.types';
+import type { WizardField, WizardRecord } from '../wizard.types';
+import type { WizardState } from '../wizard-state';
 
 /**
  * The applicant's names in two scripts. Each name typed in the display
@@ -61,7 +62,7 @@ export type NameTranslationRequest = { language: 'English' | 'Arabic' } & Partia
 export type TranslateNames = (request: NameTranslationRequest) => Promise<unknown>;
 
 /** The part of the wizard screen the name rules read and set. */
-export type NamesScreen = Pick<WizardScreen, 'userData' | 'rules' | 'lists' | 'isRightToLeft' | 'changed'>;
+export type NamesScreen = Pick<WizardState, 'userData' | 'rules' | 'lists' | 'isRightToLeft' | 'changed'>;
 
 /** The script of the display language: Arabic while the screen reads right to left. */
 export function displayScript(rightToLeft: boolean): NameScript {

@@ -6,7 +6,7 @@ import { SearchSelect } from '../../../forms/ion-select';
 import { LocalizeFilter, LocalizeResourceFilter } from '../../../forms/localize-pipes';
 import { OnValidSubmit } from '../../../forms/on-valid-submit';
 import { Validated } from '../../../forms/validated';
-import type { WizardScreen } from '../wizard.types';
+import { WizardState } from '../wizard-state';
 import { freeTextMessage, freeTextPattern } from './free-text-patterns';
 import {
   OCCUPATION_LIMITS,
@@ -16,7 +16,7 @@ import {
   showsOccupation,
   showsQualificationCountry,
 } from './step10-rules';
-import { ContactStep } from './contact-step';
+import { WizardStepBase } from './wizard-step-base';
 import { WizardNextButton } from './step-next-button';
 import { SelectRequired } from '../../../forms/select-required';
 
@@ -31,7 +31,7 @@ import { SelectRequired } from '../../../forms/select-required';
   templateUrl: './step10.html',
   styleUrl: './step10.scss',
 })
-export class WizardStep10 extends ContactStep {
+export class WizardStep10 extends WizardStepBase {
   readonly limits = OCCUPATION_LIMITS;
 
   showsGovernmentalDepartment(): boolean {
@@ -55,15 +55,15 @@ export class WizardStep10 extends ContactStep {
   }
 
   textPattern(): RegExp {
-    return freeTextPattern('text', this.wizard().isRightToLeft);
+    return freeTextPattern('text', this.state.isRightToLeft);
   }
 
   textMessage(requiredKey: string, errors: Record<string, unknown> | null | undefined): string {
-    return freeTextMessage(requiredKey, errors, this.wizard().isRightToLeft);
+    return freeTextMessage(requiredKey, errors, this.state.isRightToLeft);
   }
 }
 
 /** This step's fields follow the working mode and level as shown; it owns no field rules. */
-export function step10Rules(screen: WizardScreen): void {
+export function step10Rules(screen: WizardState): void {
   void screen;
 }

@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import type { WizardRecord, WizardScreen } from '../wizard.types';
+import type { WizardRecord } from '../wizard.types';
+import type { WizardState } from '../wizard-state';
 import {
   ATTACHMENT_LISTS, MAIN_KINDS, PROOF_KINDS,
   addOtherAttachment, belowFifteenAttachmentsChanged, bindStep11, canAddPage, chnageProofDoc, helpKey, pagesOf, pagesRequired,
   proofChoice, removeAttachment, setActiveAccordion, shownKinds, type AttachmentPage, type ProofChoice,
 } from './step11-pages';
 
-const screenOf = (userData: WizardRecord) => ({ userData }) as unknown as WizardScreen;
+const screenOf = (userData: WizardRecord) => ({ userData }) as unknown as WizardState;
 const shown = (data: WizardRecord, proof?: ProofChoice) =>
   [...shownKinds(MAIN_KINDS, data, proof), ...shownKinds(PROOF_KINDS, data, proof)].map((k) => k.list);
 

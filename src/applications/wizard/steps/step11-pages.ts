@@ -1,4 +1,5 @@
-import type { AttachmentPage, RequiredFlag, WizardRecord, WizardScreen } from '../wizard.types';
+import type { AttachmentPage, RequiredFlag, WizardRecord } from '../wizard.types';
+import type { WizardState } from '../wizard-state';
 
 export type { AttachmentPage } from '../wizard.types';
 
@@ -170,18 +171,18 @@ export function belowFifteenAttachmentsChanged(screen: { userData: WizardRecord 
 /** The proof choice lives with the wizard screen it was made on, unsaved: every screen starts without one. */
 const proofChoices = new WeakMap<object, ProofChoice>();
 
-export function proofChoice(screen: WizardScreen): ProofChoice | undefined {
+export function proofChoice(screen: WizardState): ProofChoice | undefined {
   return proofChoices.get(screen);
 }
 
 /** Stores the proof choice; anything but one of the three choices clears it. */
-export function chnageProofDoc(screen: WizardScreen, value: unknown): void {
+export function chnageProofDoc(screen: WizardState, value: unknown): void {
   if (PROOF_CHOICES.includes(value as ProofChoice)) proofChoices.set(screen, value as ProofChoice);
   else proofChoices.delete(screen);
 }
 
 /** Prepares step 11 on arrival: every page list gets its first page, then the proof check runs. */
-export function bindStep11(screen: WizardScreen): void {
+export function bindStep11(screen: WizardState): void {
   preparePageLists(screen.userData);
   belowFifteenAttachmentsChanged(screen);
 }

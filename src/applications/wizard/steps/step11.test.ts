@@ -7,24 +7,26 @@ import { mount, wait } from '../../../forms/testing';
 import { CAMERA, FakeCamera } from '../../../plugins/camera';
 import { PhotoCrop } from '../../camera/photo-crop';
 import { WizardSubmission } from '../submission';
-import type { FieldRules, WizardRecord, WizardLists, WizardScreen } from '../wizard.types';
+import type { WizardRecord } from '../wizard.types';
+import { FakeWizard } from './step8-10-testing';
+import { WizardState } from '../wizard-state';
 import { WizardStep11 } from './step11';
 import { bindStep11, proofChoice, type AttachmentPage } from './step11-pages';
 
-function fakeScreen(userData: WizardRecord, editable = true): WizardScreen {
-  const rules: FieldRules = { watch: () => undefined, digest: () => undefined };
-  return {
-    userData, lists: {} as WizardLists, rules, step: 11, totalSteps: 15, pran: '0', applicationType: '0',
-    currentLanguage: 'en', isRightToLeft: false, isApplicationEditable: editable, showSaveDraftButton: false,
-    percentageCompletion: 0, processing: false, dobMaximulAge2: false, datepickerFix: false, monthpickerFix: false,
-    changed: vi.fn(), next: vi.fn(), previous: vi.fn(), saveDraft: vi.fn(), getNextStep: vi.fn(),
-    getAge: () => undefined, scrollToTop: vi.fn(),
-  };
+function fakeScreen(userData: WizardRecord, editable = true): FakeWizard {
+  const wizard = new FakeWizard(11, userData);
+  wizard.isApplicationEditable = editable;
+  return wizard;
 }
 
-let nextScreen: WizardScreen;
+let nextScreen: FakeWizard;
 
-@Component({ selector: 'app-step11-host', imports: [WizardStep11], template: `<app-wizard-step11 [wizard]="screen" />` })
+@Component({
+  selector: 'app-step11-host',
+  imports: [WizardStep11],
+  providers: [{ provide: WizardState, useFactory: () => nextScreen }],
+  template: `<app-wizard-step11 [wizard]="screen" />`,
+})
 class Host {
   readonly screen = nextScreen;
 }
@@ -78,7 +80,7 @@ async function open(userData: WizardRecord, options: { editable?: boolean; langu
     root.querySelector('form')!.dispatchEvent(new Event('submit', { cancelable: true }));
     await settle();
   };
-  const list = (kind: AttachmentKind) => userData[kind] as AttachmentPage[];
+  const list = (kind: AttachmentKind) => screen.userData[kind] as AttachmentPage[];
   /** Chooses a proof in the pick list as a tap would. */
   const choose = async (value: string) => {
     const select = root.querySelector<HTMLIonSelectElement>('.proof-choice ion-select')!;
@@ -116,7 +118,7 @@ describe('WizardStep11', () => {
     expect(world.list('passportAttachment')[0]).toMatchObject({ id: 0, orignal: 'UEFTUzE=', preview: '' });
     expect(world.pages('passportAttachment')[0].querySelector('img')?.getAttribute('src')).toBe('data:image/jpeg;base64,UEFTUzE=');
     expect(world.pages('passportAttachment')[0].querySelector('.preview-picture')).not.toBeNull();
-    expect(world.screen.changed).toHaveBeenCalled();
+    expect(world.screen.renders).toBeGreaterThan(0);
 
     await world.click(world.panel('passportAttachment')?.querySelector('.add-page'));
     const second = world.pages('passportAttachment')[1];
@@ -178,7 +180,7 @@ describe('WizardStep11', () => {
     expect(world.pages('passportAttachment')[1].classList).toContain('show-error-message');
     await world.click(world.pages('passportAttachment')[1].querySelector('.remove-page'));
     await world.submit();
-    expect(world.submission.submitApplication).toHaveBeenCalledWith(world.screen);
+    expect(world.submission.submitApplication).toHaveBeenCalledWith();
   });
 
   it('under 15 with the father\u2019s card: both sides required until both hold a picture, then no proof is required', async () => {

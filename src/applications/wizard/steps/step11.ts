@@ -15,7 +15,9 @@ import { Validated } from '../../../forms/validated';
 import { ICamera } from '../../camera/picture-picker';
 import { JPEG_PREFIX, PhotoCrop } from '../../camera/photo-crop';
 import { WizardSubmission } from '../submission';
-import type { WizardRecord, WizardScreen } from '../wizard.types';
+import type { WizardMoves, WizardRecord } from '../wizard.types';
+import { WizardState } from '../wizard-state';
+import { WizardStepBase } from './wizard-step-base';
 import {
   type AttachmentKind, type AttachmentPage, type HelpOperation, type ProofChoice,
   MAIN_KINDS, PROOF_CHOICES, PROOF_KINDS,
@@ -50,14 +52,11 @@ export class PagePictureField implements ControlValueAccessor {
  * applicant's data calls for, each with its pages of one picture each, and
  * between the supporting documents and the under-15 proofs the proof pick
  * list. Next submits the application.
- *
- * The page lists are one mutable record shared with the wizard and changed
- * by pickers that answer later, so the step is checked with its screen on
- * every pass rather than only when an input changes.
+
  */
 @Component({
   selector: 'app-wizard-step11',
-  changeDetection: ChangeDetectionStrategy.Default,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     FormsModule, NgTemplateOutlet, IonButton, IonIcon, IonSelect, IonSelectOption, SelectRequired, IonSpinner,
     OnValidSubmit, Validated, ShowHint, LocalizeResourceFilter, PagePictureField,
@@ -65,16 +64,13 @@ export class PagePictureField implements ControlValueAccessor {
   templateUrl: './step11.html',
   styleUrl: './step11.scss',
 })
-export class WizardStep11 implements OnInit {
-  readonly wizard = input.required<WizardScreen>();
-
+export class WizardStep11 extends WizardStepBase implements OnInit {
   private readonly camera = inject(ICamera);
   private readonly photoCrop = inject(PhotoCrop);
   private readonly submission = inject(WizardSubmission);
   private readonly popup = inject(Popup);
   private readonly settings = inject(Settings);
   private readonly resources = inject(Resources);
-  private readonly view = inject(ChangeDetectorRef);
 
   readonly proofChoices = PROOF_CHOICES;
   readonly proofTitles: Record<ProofChoice, string> = {
@@ -84,6 +80,7 @@ export class WizardStep11 implements OnInit {
   };
 
   constructor() {
+    super();
     addIcons({ attach, eyeOutline, helpCircleOutline, trashOutline, addCircleOutline, chevronDown, chevronUp });
   }
 
@@ -92,21 +89,17 @@ export class WizardStep11 implements OnInit {
     preparePageLists(this.userData);
   }
 
-  get userData(): WizardRecord {
-    return this.wizard().userData;
-  }
-
   get editable(): boolean {
-    return this.wizard().isApplicationEditable;
+    return this.state.isApplicationEditable;
   }
 
   mainKinds(): AttachmentKind[] {
-    return shownKinds(MAIN_KINDS, this.userData, proofChoice(this.wizard()));
+    return shownKinds(MAIN_KINDS, this.userData, proofChoice(this.state));
   }
 
   proofKinds(): AttachmentKind[] {
     const data = this.userData;
-    const choice = proofChoice(this.wizard());
+    const choice = proofChoice(this.state);
     return PROOF_KINDS.filter((kind) => kind.shown(data, choice) || this.newbornCertificate(kind));
   }
 
@@ -126,11 +119,11 @@ export class WizardStep11 implements OnInit {
 
   /** While a proof is required and none is chosen, the choice itself must be made before the step submits. */
   proofChoiceRequired(): boolean {
-    return this.editable && this.userData.below15AttachmentsMandatory === true && !proofChoice(this.wizard());
+    return this.editable && this.userData.below15AttachmentsMandatory === true && !proofChoice(this.state);
   }
 
   selectedProof(): string {
-    return proofChoice(this.wizard()) ?? '';
+    return proofChoice(this.state) ?? '';
   }
 
   pages(kind: AttachmentKind): AttachmentPage[] {
@@ -176,7 +169,7 @@ export class WizardStep11 implements OnInit {
         this.refresh();
         if (crop) void this.cropInto(page, picture);
         setTimeout(() => {
-          belowFifteenAttachmentsChanged(this.wizard());
+          belowFifteenAttachmentsChanged(this.state);
           this.refresh();
         });
       },
@@ -202,7 +195,7 @@ export class WizardStep11 implements OnInit {
   }
 
   removeAttachment(id: number, kind: AttachmentKind): void {
-    if (!this.editable || this.wizard().processing) return;
+    if (!this.editable || this.state.processing) return;
     removeAttachment(id, this.pages(kind));
     this.refresh();
   }
@@ -213,7 +206,7 @@ export class WizardStep11 implements OnInit {
   }
 
   chnageProofDoc(value: unknown): void {
-    chnageProofDoc(this.wizard(), value);
+    chnageProofDoc(this.state, value);
     this.refresh();
   }
 
@@ -227,12 +220,7 @@ export class WizardStep11 implements OnInit {
 
   submit(): void {
     if (!this.editable) return;
-    this.submission.submitApplication(this.wizard());
-  }
-
-  private refresh(): void {
-    this.wizard().changed();
-    this.view.markForCheck();
+    this.submission.submitApplication();
   }
 }
 
@@ -241,6 +229,6 @@ export class WizardStep11 implements OnInit {
  * rules of steps 3 to 8, and the proof check runs from those rules and from
  * each pick.
  */
-export function step11Rules(screen: WizardScreen): void {
+export function step11Rules(screen: WizardState): void {
   void screen;
 }

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
-import { FakeWizard, setUpSubmission } from '../submission-testing';
+import { FakeWizard, setUpSubmission, wizardProviders } from '../submission-testing';
 import { WizardSubmission } from '../submission';
 import { WizardStep12 } from './step12';
 
@@ -13,9 +13,9 @@ const FEES = {
 };
 
 function mount(userData: Record<string, unknown>, language: 'en' | 'ar' = 'en') {
-  const world = setUpSubmission();
-  world.nav.currentLanguage.set(language);
   const wizard = new FakeWizard(12, { pran: '784', ...userData }, '0', language);
+  const world = setUpSubmission({}, wizardProviders(wizard));
+  world.nav.currentLanguage.set(language);
   wizard.feestDetail = FEES;
   const fixture = TestBed.createComponent(WizardStep12);
   fixture.componentRef.setInput('wizard', wizard);
@@ -67,7 +67,7 @@ describe('WizardStep12', () => {
     const proceed = element.querySelector<HTMLElement>('ion-button.proceed');
     expect(proceed?.textContent?.trim()).toBe('Proceed');
     proceed?.click();
-    expect(asked).toEqual([[wizard]]);
+    expect(asked).toEqual([[]]);
 
     wizard.processing = true;
     fixture.detectChanges();

@@ -3,7 +3,9 @@ import { IonButton } from '@ionic/angular';
 import { LocalizeResourceFilter } from '../../../forms/localize-pipes';
 import type { feeLine, feestDetail, paymentFees } from '../../application.types';
 import { WizardSubmission, noExemptionYet } from '../submission';
-import type { WizardScreen } from '../wizard.types';
+import type { WizardMoves } from '../wizard.types';
+import { WizardState } from '../wizard-state';
+import { WizardStepBase } from './wizard-step-base';
 
 /**
  * The wizard's step 12: the unpaid fee lines with the amounts due and paid,
@@ -14,22 +16,21 @@ import type { WizardScreen } from '../wizard.types';
   selector: 'app-wizard-step12',
   // The fees arrive after the step shows (a wizard opened to pay loads them at once), and the screen
   // holds them in plain fields: the step follows every render of the screen.
-  changeDetection: ChangeDetectionStrategy.Default,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonButton, LocalizeResourceFilter],
   templateUrl: './step12.html',
   styleUrl: './step12.scss',
 })
-export class WizardStep12 {
-  readonly wizard = input.required<WizardScreen>();
+export class WizardStep12 extends WizardStepBase {
   private readonly submission = inject(WizardSubmission);
 
   lines(): feeLine[] {
-    const detail = this.wizard().feestDetail as Partial<feestDetail> | undefined;
+    const detail = this.state.feestDetail as Partial<feestDetail> | undefined;
     return Array.isArray(detail?.fees) ? detail.fees : [];
   }
 
   fees(): Partial<paymentFees> {
-    const fees = this.wizard().userData.paymentFees;
+    const fees = this.state.userData.paymentFees;
     return typeof fees === 'object' && fees !== null ? (fees as Partial<paymentFees>) : {};
   }
 
@@ -39,24 +40,24 @@ export class WizardStep12 {
   }
 
   offersExemption(): boolean {
-    return noExemptionYet(this.wizard().userData.exemptionStatus);
+    return noExemptionYet(this.state.userData.exemptionStatus);
   }
 
   getFeesNames(key: unknown): string {
-    return this.submission.getFeesNames(this.wizard(), key);
+    return this.submission.getFeesNames(key);
   }
 
   goToExemption(event: Event): void {
     event.preventDefault();
-    this.submission.goToExemption(this.wizard());
+    this.submission.goToExemption();
   }
 
   proceedToPayment(): void {
-    void this.submission.proceedToPayment(this.wizard());
+    void this.submission.proceedToPayment();
   }
 }
 
 /** Step 12 has no field rules of its own; the wizard calls this in its constructor like every step's. */
-export function step12Rules(screen: WizardScreen): void {
+export function step12Rules(screen: WizardState): void {
   void screen;
 }

@@ -1,15 +1,15 @@
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
 import { WizardSubmission } from '../submission';
-import { FakeWizard, setUpSubmission } from '../submission-testing';
+import { FakeWizard, setUpSubmission, wizardProviders } from '../submission-testing';
 import { WizardStep15 } from './step15';
 
 const QR = 'data:image/png;base64,iVBORw0KGgo=';
 
 function mount(dueAmount: number, qrCode?: string) {
-  const world = setUpSubmission();
   const wizard = new FakeWizard(15, { pran: '784202400000000000123', paymentFees: { dueAmount } });
-  const state = TestBed.inject(WizardSubmission).stateOf(wizard);
+  const world = setUpSubmission({}, wizardProviders(wizard));
+  const state = TestBed.inject(WizardSubmission).payment;
   state.orderId.set('ORD-77');
   state.referenceNumber.set('PAY/2024 07');
   if (qrCode) state.qrCode.set(qrCode);

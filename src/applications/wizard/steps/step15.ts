@@ -3,7 +3,9 @@ import { IonButton } from '@ionic/angular';
 import { Helpers } from '../../../core/ui/helpers';
 import { LocalizeResourceFilter } from '../../../forms/localize-pipes';
 import { WizardSubmission, dueAmountOf } from '../submission';
-import type { WizardScreen } from '../wizard.types';
+import type { WizardMoves } from '../wizard.types';
+import { WizardState } from '../wizard-state';
+import { WizardStepBase } from './wizard-step-base';
 
 /**
  * The wizard's step 15, the thank-you: the PRAN, for a paid application the
@@ -13,25 +15,24 @@ import type { WizardScreen } from '../wizard.types';
 @Component({
   selector: 'app-wizard-step15',
   // The PRAN and fees live in the screen's plain record: the step follows every render of the screen.
-  changeDetection: ChangeDetectionStrategy.Default,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonButton, LocalizeResourceFilter],
   templateUrl: './step15.html',
   styleUrl: './step15.scss',
 })
-export class WizardStep15 {
-  readonly wizard = input.required<WizardScreen>();
+export class WizardStep15 extends WizardStepBase {
   private readonly submission = inject(WizardSubmission);
   private readonly helpers = inject(Helpers);
 
-  readonly payment = computed(() => this.submission.stateOf(this.wizard()));
+  readonly payment = computed(() => this.submission.payment);
 
   pran(): string {
-    const pran = this.wizard().userData.pran;
+    const pran = this.state.userData.pran;
     return pran === undefined || pran === null ? '' : String(pran);
   }
 
   dueAmount(): number {
-    return dueAmountOf(this.wizard());
+    return dueAmountOf(this.state.userData);
   }
 
   goToMyApplications(): void {
@@ -40,6 +41,6 @@ export class WizardStep15 {
 }
 
 /** Step 15 has no field rules of its own; the wizard calls this in its constructor like every step's. */
-export function step15Rules(screen: WizardScreen): void {
+export function step15Rules(screen: WizardState): void {
   void screen;
 }

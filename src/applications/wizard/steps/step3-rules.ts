@@ -1,7 +1,8 @@
 import { HOME_COUNTRY_CODE } from '../../../core/lookup/lookup-rules';
 import { addMonths, dayOf, isBlank, parseDay, today, type Clock } from '../../../forms/validators/calendar';
 import type { AttachmentKind } from '../../application.types';
-import type { RequiredFlag, WizardFlag, WizardRecord, WizardScreen } from '../wizard.types';
+import type { RequiredFlag, WizardFlag, WizardRecord } from '../wizard.types';
+import type { WizardState } from '../wizard-state';
 
 /**
  * The field rules of the wizard's first form: the application type, the
@@ -43,7 +44,7 @@ export interface Step3Effects {
 }
 
 /** The part of the wizard screen these rules read and set besides the record. */
-export type Step3Screen = Pick<WizardScreen, 'userData' | 'rules' | 'dobMaximulAge2' | 'getAge'>;
+export type Step3Screen = Pick<WizardState, 'userData' | 'rules' | 'dobMaximulAge2' | 'getAge'>;
 
 /**
  * `monthAdd`: the calendar day `months` months after `day` (day numbers as in

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { lookupService } from '../../../core/lookup/lookup-service';
 import { CLOCK } from '../../../forms/validators/clock';
 import { WizardListBinders } from '../list-binders';
-import type { WizardScreen } from '../wizard.types';
+import { WizardState } from '../wizard-state';
 import { APPLICANT_STEP_IMPORTS, ApplicantStep } from './applicant-step';
 import { belowFifteenAttachmentsChanged } from './step11-pages';
 import { registerStep3Rules } from './step3-rules';
@@ -10,7 +10,7 @@ import { registerStep3Rules } from './step3-rules';
 /** The wizard's step 3: application class, current card, personal data and the names in the display language's script. */
 @Component({
   selector: 'app-wizard-step3',
-  changeDetection: ChangeDetectionStrategy.Default,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [APPLICANT_STEP_IMPORTS],
   templateUrl: './applicant-step.html',
   styleUrl: './applicant-step.scss',
@@ -20,7 +20,7 @@ export class WizardStep3 extends ApplicantStep {
 }
 
 /** The field rules this step owns; the wizard calls this in its constructor, so `inject()` works here. */
-export function step3Rules(screen: WizardScreen): void {
+export function step3Rules(screen: WizardState): void {
   const binders = new WizardListBinders(inject(lookupService), screen);
   registerStep3Rules(screen, {
     clock: inject(CLOCK),

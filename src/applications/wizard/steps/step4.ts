@@ -1,13 +1,13 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { applicationService } from '../../application-service';
-import type { WizardScreen } from '../wizard.types';
+import { WizardState } from '../wizard-state';
 import { APPLICANT_STEP_IMPORTS, ApplicantStep } from './applicant-step';
 import { registerNameRules } from './names-rules';
 
 /** The wizard's step 4: the names in the script other than the display language's. */
 @Component({
   selector: 'app-wizard-step4',
-  changeDetection: ChangeDetectionStrategy.Default,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [APPLICANT_STEP_IMPORTS],
   templateUrl: './applicant-step.html',
   styleUrl: './applicant-step.scss',
@@ -21,7 +21,7 @@ export class WizardStep4 extends ApplicantStep {
  * step 3, the other on step 4); the wizard calls this in its constructor, so
  * `inject()` works here.
  */
-export function step4Rules(screen: WizardScreen): void {
+export function step4Rules(screen: WizardState): void {
   const applications = inject(applicationService);
   registerNameRules(screen, (request) => applications.getTranslation(request));
 }

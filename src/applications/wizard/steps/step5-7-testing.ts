@@ -2,9 +2,7 @@
 import { ChangeDetectorRef, type Provider, type Type } from '@angular/core';
 import { CLOCK } from '../../../forms/validators/clock';
 import { fixedClock } from '../../../forms/validators/fixed-clock';
-import { WizardFieldRules } from '../field-rules';
 import { ageOn } from '../step-machine';
-import type { FieldRules } from '../wizard.types';
 import { FakeWizard, item, mountStep, type MountedStep } from './step8-10-testing';
 
 /** The day the tests run on: the last day of August, so month ends and birthdays fall either side. */
@@ -14,11 +12,8 @@ const clock = fixedClock(`${TODAY} 12:00`);
 /** A list item named by its code in both languages. */
 export const lookup = (code: string) => item(code, code);
 
-/** A wizard with the screen's own rule engine and ages counted on `TODAY`. */
+/** A wizard with ages counted on `TODAY`. */
 export class AgedWizard extends FakeWizard {
-  override readonly rules: FieldRules = new WizardFieldRules(this.userData);
-  currentAge?: number;
-
   override getAge(dateString: unknown): number | undefined {
     return ageOn(dateString, clock());
   }

@@ -113,8 +113,8 @@ describe('date-of-birth rule', () => {
 
   it('exactly 15 today needs no proofs; pages already attached go', () => {
     const page = [{ id: 0, orignal: 'AAAA', preview: '' }];
-    const data: WizardRecord = Object.fromEntries([...PROOF_FLAGS.map((f) => [f, true]), ...PROOF_PAGES.map((p) => [p, page])]);
-    const screen = new AgedWizard(5, data);
+    const screen = new AgedWizard(5, Object.fromEntries([...PROOF_FLAGS.map((f) => [f, true]), ...PROOF_PAGES.map((p) => [p, page])]));
+    const data = screen.userData;
     const { calls, effects } = recorder();
     applyDateOfBirth(screen, bornYearsAgo(15), effects);
     expect(flagsOf(data, PROOF_FLAGS)).toEqual(Object.fromEntries(PROOF_FLAGS.map((f) => [f, false])));
@@ -123,8 +123,8 @@ describe('date-of-birth rule', () => {
   });
 
   it('a day younger than 15 needs the proofs and the photo, then checks what is attached', () => {
-    const data: WizardRecord = {};
-    const screen = new AgedWizard(5, data);
+    const screen = new AgedWizard(5, {});
+    const data = screen.userData;
     const { calls, effects } = recorder();
     applyDateOfBirth(screen, bornYearsAgo(15, 1), effects);
     expect(screen.currentAge).toBe(14);
@@ -136,8 +136,8 @@ describe('date-of-birth rule', () => {
     [1, false],
     [2, true],
   ])('a newborn aged %i: the age warning is %s, the photo is required, the father proofs are not asked', (years, warned) => {
-    const data: WizardRecord = { applicantClassDetails: 'New_born' };
-    const screen = new AgedWizard(5, data);
+    const screen = new AgedWizard(5, { applicantClassDetails: 'New_born' });
+    const data = screen.userData;
     const { calls, effects } = recorder();
     applyDateOfBirth(screen, bornYearsAgo(years), effects);
     expect(screen.dobMaximulAge2).toBe(warned);
@@ -147,8 +147,8 @@ describe('date-of-birth rule', () => {
   });
 
   it('a "newborn" of 15 or more is handled as a newborn again, its country of birth set afterwards', () => {
-    const data: WizardRecord = { applicantClassDetails: 'New_born', countryOfBirth: 'IND', isPersonalPhotoAttachmentRequired: true };
-    const screen = new AgedWizard(5, data);
+    const screen = new AgedWizard(5, { applicantClassDetails: 'New_born', countryOfBirth: 'IND', isPersonalPhotoAttachmentRequired: true });
+    const data = screen.userData;
     const { calls, later, effects } = recorder();
     applyDateOfBirth(screen, bornYearsAgo(16), effects);
     expect(screen.dobMaximulAge2).toBe(true);
@@ -166,8 +166,8 @@ describe('date-of-birth rule', () => {
   });
 
   it('an unreadable date gives no age: no age rule applies', () => {
-    const data: WizardRecord = { isPersonalPhotoAttachmentRequired: true };
-    const screen = new AgedWizard(5, data);
+    const screen = new AgedWizard(5, { isPersonalPhotoAttachmentRequired: true });
+    const data = screen.userData;
     screen.currentAge = 40;
     const { calls, effects } = recorder();
     applyDateOfBirth(screen, '31/08/1990', effects);
@@ -178,8 +178,8 @@ describe('date-of-birth rule', () => {
   });
 
   it('an emptied date leaves everything as it was', () => {
-    const data: WizardRecord = { nationality: 'SAU', dateOfBirthHijri: '1410/06/08' };
-    const screen = new AgedWizard(5, data);
+    const screen = new AgedWizard(5, { nationality: 'SAU', dateOfBirthHijri: '1410/06/08' });
+    const data = screen.userData;
     screen.currentAge = 35;
     const { calls, effects } = recorder();
     applyDateOfBirth(screen, '', effects);
@@ -192,8 +192,8 @@ describe('date-of-birth rule', () => {
     ['SAU', true, '1410/06/08', ['hijri 1990-01-05']],
     ['JOR', false, '', []],
   ])('nationality %s: Hijri date asked %s', (nationality, asked, hijri, requests) => {
-    const data: WizardRecord = { nationality, dateOfBirthHijri: '1410/06/08', isDateOfBirthHijriRequired: true };
-    const screen = new AgedWizard(5, data);
+    const screen = new AgedWizard(5, { nationality, dateOfBirthHijri: '1410/06/08', isDateOfBirthHijriRequired: true });
+    const data = screen.userData;
     const { calls, effects } = recorder();
     applyDateOfBirth(screen, '1990-01-05', effects);
     expect(data.isDateOfBirthHijriRequired).toBe(asked);

@@ -1,6 +1,7 @@
 import type { AttachmentKind } from '../../application.types';
 import { isBlank } from '../../../forms/validators/calendar';
-import type { WizardRecord, RequiredFlag, WizardScreen } from '../wizard.types';
+import type { WizardRecord, RequiredFlag } from '../wizard.types';
+import type { WizardState } from '../wizard-state';
 
 /** The country's own code: its citizens' nationality and the country of birth of newborns. */
 export const HOME_COUNTRY = 'ZVR';
@@ -81,7 +82,7 @@ export interface DateOfBirthEffects {
 }
 
 /** The part of the wizard screen the date-of-birth rule reads and sets. */
-export type BirthScreen = Pick<WizardScreen, 'userData' | 'getAge' | 'currentAge' | 'dobMaximulAge2'>;
+export type BirthScreen = Pick<WizardState, 'userData' | 'getAge' | 'currentAge' | 'dobMaximulAge2'>;
 
 /**
  * The consequences of the applicant's age: the marital statuses, the card
@@ -150,7 +151,7 @@ export interface BirthServices {
 }
 
 /** Registers the rules of nationality, birth, religion and age with the screen's field rules. */
-export function watchBirthRules(screen: WizardScreen, services: BirthServices): void {
+export function watchBirthRules(screen: WizardState, services: BirthServices): void {
   const data = screen.userData;
   const effects: DateOfBirthEffects = {
     bindMaritalStatuses: (age, gender) => services.bindMaritalStatuses(age, gender),
@@ -175,7 +176,7 @@ export function watchBirthRules(screen: WizardScreen, services: BirthServices): 
  * warning), and an answer for a date the applicant has since changed is
  * dropped, so a slow reply never stands beside a newer date.
  */
-async function fillHijriDate(screen: WizardScreen, date: string, services: BirthServices): Promise<void> {
+async function fillHijriDate(screen: WizardState, date: string, services: BirthServices): Promise<void> {
   let reply: unknown;
   try {
     reply = await services.getHijriDate(date);

@@ -7,9 +7,9 @@ import { DateLimitValidator, PastDateValidator } from '../../../forms/validators
 import { ValidateIdnValidator } from '../../../forms/validators/idn-validators';
 import { applicationService } from '../../application-service';
 import { WizardListBinders } from '../list-binders';
-import type { WizardScreen } from '../wizard.types';
+import { WizardState } from '../wizard-state';
 import { belowFifteenAttachmentsChanged } from './step11-pages';
-import { WizardStepFields } from './step-fields';
+import { WizardStepBase } from './wizard-step-base';
 import { NEWBORN, watchBirthRules } from './step5-rules';
 
 /** The picture that shows where the date of birth stands on the applicant's documents. */
@@ -28,7 +28,7 @@ export const MAXIMUM_AGE = 125;
   templateUrl: './step5.html',
   styleUrl: './step5.scss',
 })
-export class WizardStep5 extends WizardStepFields {
+export class WizardStep5 extends WizardStepBase {
   readonly birthHelpPicture = BIRTH_HELP_PICTURE;
   readonly maximumAge = MAXIMUM_AGE;
 
@@ -39,7 +39,7 @@ export class WizardStep5 extends WizardStepFields {
 }
 
 /** The field rules this step owns; the wizard calls this in its constructor, so `inject()` works here. */
-export function step5Rules(screen: WizardScreen): void {
+export function step5Rules(screen: WizardState): void {
   const applications = inject(applicationService);
   const binders = new WizardListBinders(inject(lookupService), screen);
   watchBirthRules(screen, {

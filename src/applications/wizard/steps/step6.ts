@@ -11,8 +11,8 @@ import {
   ResidencyExpiryRangeValidator,
   ValidateIssueDateValidator,
 } from '../../../forms/validators/residence-validators';
-import type { WizardScreen } from '../wizard.types';
-import { WizardStepFields } from './step-fields';
+import { WizardState } from '../wizard-state';
+import { WizardStepBase } from './wizard-step-base';
 import { fileNumberTexts, residenceTexts, type FileNumberTexts, type ResidenceTexts } from './step6-rules';
 
 /** The picture that shows where the file number stands on the residence document. */
@@ -32,7 +32,7 @@ export const FILE_NUMBER_PLACEHOLDER = '___/____/_/_______';
   templateUrl: './step6.html',
   styleUrl: './step6.scss',
 })
-export class WizardStep6 extends WizardStepFields {
+export class WizardStep6 extends WizardStepBase {
   private readonly popup = inject(Popup);
   private readonly displayTexts = inject(DisplayTexts);
   readonly fileNumberHelpPicture = FILE_NUMBER_HELP_PICTURE;
@@ -59,6 +59,6 @@ export class WizardStep6 extends WizardStepFields {
  * The field rules this step owns: none. What it shows and asks follows the
  * flags that the class, nationality and date-of-birth rules of steps 3 to 5 set.
  */
-export function step6Rules(screen: WizardScreen): void {
+export function step6Rules(screen: WizardState): void {
   void screen;
 }

@@ -3,8 +3,8 @@ import { FormsModule } from '@angular/forms';
 import { IonButton, IonInput } from '@ionic/angular';
 import { FORM_BEHAVIOURS } from '../../../forms';
 import { DateLimitValidator, PastDateValidator } from '../../../forms/validators/date-validators';
-import type { WizardScreen } from '../wizard.types';
-import { WizardStepFields } from './step-fields';
+import { WizardState } from '../wizard-state';
+import { WizardStepBase } from './wizard-step-base';
 import { PROOF_AGE } from './step5-rules';
 
 /** The parents' IDN: the country prefix is fixed, the rest typed. */
@@ -26,7 +26,7 @@ export const FAMILY_BOOK_AGE_LIMIT = 120;
   templateUrl: './step7.html',
   styleUrl: './step7.scss',
 })
-export class WizardStep7 extends WizardStepFields {
+export class WizardStep7 extends WizardStepBase {
   readonly parentIdnMask = PARENT_IDN_MASK;
   readonly parentIdnPlaceholder = PARENT_IDN_PLACEHOLDER;
   readonly familyBookAgeLimit = FAMILY_BOOK_AGE_LIMIT;
@@ -34,12 +34,12 @@ export class WizardStep7 extends WizardStepFields {
 
   /** Applicants under 15 give at least one parent's IDN; the numbers get no check-digit test. */
   asksParents(): boolean {
-    const age = this.wizard().getAge(this.userData.dateOfBirthGregorian);
+    const age = this.state.getAge(this.userData.dateOfBirthGregorian);
     return age !== undefined && age < PROOF_AGE;
   }
 }
 
 /** The field rules this step owns: none; the class rule of step 3 decides whether the step is visited. */
-export function step7Rules(screen: WizardScreen): void {
+export function step7Rules(screen: WizardState): void {
   void screen;
 }

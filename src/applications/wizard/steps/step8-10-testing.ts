@@ -9,76 +9,34 @@ import { AppEvents } from '../../../core/events';
 import type { Lookup } from '../../../core/lookup/lookup.types';
 import { Settings } from '../../../core/storage/settings';
 import { provideStorageForTest } from '../../../core/storage/storage-testing';
-import type { FieldRule, FieldRules, WizardField, WizardRecord, WizardListName, WizardLists, WizardScreen } from '../wizard.types';
-
-/** Watches fields by plain comparison and runs their rules until nothing changes. */
-export class FakeRules implements FieldRules {
-  private readonly watches: Array<{ field: WizardField; rule: FieldRule; last: unknown; seen: boolean }> = [];
-
-  constructor(private readonly data: WizardRecord) {}
-
-  watch<K extends WizardField>(field: K, rule: FieldRule<WizardRecord[K]>): void {
-    this.watches.push({ field, rule: rule as FieldRule, last: undefined, seen: false });
-  }
-
-  digest(): void {
-    for (let round = 0; round < 10; round++) {
-      let changed = false;
-      for (const w of this.watches) {
-        const value = this.data[w.field];
-        if (w.seen && Object.is(value, w.last)) continue;
-        const previous = w.seen ? w.last : value;
-        w.seen = true;
-        w.last = value;
-        changed = true;
-        w.rule(value, previous);
-      }
-      if (!changed) return;
-    }
-  }
-}
+import type { WizardLists, WizardMoves, WizardRecord } from '../wizard.types';
+import { WIZARD_MOVES, WizardState } from '../wizard-state';
 
 export function item(code: string, englishDescription: string, arabicDescription = englishDescription): Lookup {
   return { code, englishDescription, arabicDescription, innerLookups: [] };
 }
 
-/** A wizard at a given step: every list empty unless given, the moves counted. */
-export class FakeWizard implements WizardScreen {
-  readonly lists: WizardLists;
-  readonly rules: FieldRules;
-  readonly totalSteps = 15;
-  readonly pran = '0';
-  readonly applicationType: string;
-  isApplicationEditable = true;
-  showSaveDraftButton = false;
-  percentageCompletion = 0;
-  processing = false;
-  dobMaximulAge2 = false;
-  datepickerFix = false;
-  monthpickerFix = false;
+/**
+ * A wizard at a given step over the real wizard state (record, lists, field
+ * rules): the given lists filled, the moves counted.
+ */
+export class FakeWizard extends WizardState implements WizardMoves {
   nexts = 0;
   renders = 0;
+  scrolls = 0;
 
-  constructor(
-    public step: number,
-    readonly userData: WizardRecord = {},
-    lists: Partial<WizardLists> = {},
-    readonly currentLanguage: 'en' | 'ar' = 'en',
-  ) {
+  constructor(step: number, userData: WizardRecord = {}, lists: Partial<WizardLists> = {}, language: 'en' | 'ar' = 'en') {
+    super();
+    this.step = step;
+    this.currentLanguage = language;
     this.applicationType = String(userData.applicationType ?? '0');
-    this.lists = new Proxy(lists as WizardLists, {
-      get: (target, name: WizardListName) => target[name] ?? [],
-    });
-    this.rules = new FakeRules(userData);
+    this.open(userData);
+    Object.assign(this.lists, lists);
   }
 
-  get isRightToLeft(): boolean {
-    return this.currentLanguage === 'ar';
-  }
-
-  changed(): void {
+  override changed(): void {
     this.renders++;
-    this.rules.digest();
+    super.changed();
   }
   next(): void {
     this.nexts++;
@@ -86,11 +44,9 @@ export class FakeWizard implements WizardScreen {
   previous(): void {}
   saveDraft(): void {}
   getNextStep(): void {}
-  getAge(dateString: unknown): number | undefined {
-    void dateString;
-    return undefined;
+  scrollToTop(): void {
+    this.scrolls++;
   }
-  scrollToTop(): void {}
 }
 
 export interface MountedStep<T> {
@@ -110,7 +66,10 @@ export interface MountedStep<T> {
 export async function mountStep<T>(component: Type<T>, wizard: FakeWizard, providers: Provider[] = []): Promise<MountedStep<T>> {
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
-    providers: [provideZonelessChangeDetection(), provideIonicAngular({ animated: false }), provideStorageForTest(), ...providers] as never[],
+    providers: [
+      provideZonelessChangeDetection(), provideIonicAngular({ animated: false }), provideStorageForTest(),
+      { provide: WizardState, useValue: wizard }, { provide: WIZARD_MOVES, useValue: wizard }, ...providers,
+    ] as never[],
   });
   TestBed.inject(NavCtrl);
   TestBed.inject(AppEvents).emit('langchanged', wizard.currentLanguage);

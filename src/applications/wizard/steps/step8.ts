@@ -9,7 +9,7 @@ import { OnlyDigits, ReplaceArabicDigits } from '../../../forms/digits';
 import { LocalizeFilter, LocalizeResourceFilter } from '../../../forms/localize-pipes';
 import { OnValidSubmit } from '../../../forms/on-valid-submit';
 import { Validated } from '../../../forms/validated';
-import type { WizardScreen } from '../wizard.types';
+import { WizardState } from '../wizard-state';
 import {
   CONTACT_LIMITS,
   MOBILE_PATTERN,
@@ -21,7 +21,7 @@ import {
   showsSocialPension,
   socialPensionRule,
 } from './step8-rules';
-import { ContactStep } from './contact-step';
+import { WizardStepBase } from './wizard-step-base';
 import { WizardNextButton } from './step-next-button';
 import { SelectRequired } from '../../../forms/select-required';
 
@@ -41,7 +41,7 @@ import { SelectRequired } from '../../../forms/select-required';
   templateUrl: './step8.html',
   styleUrl: './step8.scss',
 })
-export class WizardStep8 extends ContactStep {
+export class WizardStep8 extends WizardStepBase {
   private readonly popup = inject(Popup);
   private readonly alerts = inject(AlertController);
   private readonly resources = inject(Resources);
@@ -59,7 +59,7 @@ export class WizardStep8 extends ContactStep {
   }
 
   chosenDisabilities() {
-    return chosenDisabilities(this.wizard().lists.disabilityOptions, this.userData);
+    return chosenDisabilities(this.state.lists.disabilityOptions, this.userData);
   }
 
   /** The pension toggle's tap, given the value it had before: turning it on tells about the certificate to attach. */
@@ -77,12 +77,12 @@ export class WizardStep8 extends ContactStep {
     const data = this.userData;
     if (data.hasDisability !== true) return;
     await this.popup.info(this.say('notifications.disabilityClickedTItle'), this.say('notifications.disabilityClickedMessage'));
-    const rightToLeft = this.wizard().isRightToLeft;
+    const rightToLeft = this.state.isRightToLeft;
     const alert = await this.alerts.create({
       header: this.say('label.idCard.disabilities'),
       cssClass: ['popup', 'disability-choice'],
       backdropDismiss: false,
-      inputs: this.wizard().lists.disabilityOptions.map((option) => ({
+      inputs: this.state.lists.disabilityOptions.map((option) => ({
         type: 'checkbox' as const,
         label: rightToLeft ? option.arabicDescription : option.englishDescription,
         value: option.code,
@@ -91,12 +91,12 @@ export class WizardStep8 extends ContactStep {
       })),
       buttons: [
         { text: this.say('label.common.cancel'), role: 'cancel', cssClass: 'disability-cancel', handler: () => void (data.disabilities = []) },
-        { text: this.say('label.common.ok'), cssClass: 'disability-ok', handler: () => chosenDisabilities(this.wizard().lists.disabilityOptions, data).length > 0 },
+        { text: this.say('label.common.ok'), cssClass: 'disability-ok', handler: () => chosenDisabilities(this.state.lists.disabilityOptions, data).length > 0 },
       ],
     });
     await alert.present();
     await alert.onDidDismiss();
-    if (!chosenDisabilities(this.wizard().lists.disabilityOptions, data).length) {
+    if (!chosenDisabilities(this.state.lists.disabilityOptions, data).length) {
       data.disabilities = [];
       data.hasDisability = false;
     }
@@ -104,12 +104,12 @@ export class WizardStep8 extends ContactStep {
   }
 
   private say(key: string): string {
-    return this.resources.text(key, this.wizard().currentLanguage) ?? '';
+    return this.resources.text(key, this.state.currentLanguage) ?? '';
   }
 }
 
 /** The field rules this step owns; the wizard calls this in its constructor, so `inject()` works here. */
-export function step8Rules(screen: WizardScreen): void {
+export function step8Rules(screen: WizardState): void {
   screen.rules.watch('hasSocialPension', (value) => socialPensionRule(screen.userData, value));
   screen.rules.watch('hasDisability', (value) => disabilityRule(screen.userData, value));
 }

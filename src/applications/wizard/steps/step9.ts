@@ -11,10 +11,10 @@ import type { DeliveryAddress, DeliveryScreen } from '../../../forms/postal/deli
 import { PoboxDetails } from '../../../forms/postal/pobox-details';
 import { PostalDetails } from '../../../forms/postal/postal-details';
 import { Validated } from '../../../forms/validated';
-import type { WizardScreen } from '../wizard.types';
+import { WizardState } from '../wizard-state';
 import { freeTextMessage, freeTextPattern } from './free-text-patterns';
 import { DELIVERY_LIMITS, hasPOBoxChanged, showsDeliveryPlace, showsHomelandAddress } from './step9-rules';
-import { ContactStep } from './contact-step';
+import { WizardStepBase } from './wizard-step-base';
 import { WizardNextButton } from './step-next-button';
 import { SelectRequired } from '../../../forms/select-required';
 
@@ -33,7 +33,7 @@ import { SelectRequired } from '../../../forms/select-required';
   templateUrl: './step9.html',
   styleUrl: './step9.scss',
 })
-export class WizardStep9 extends ContactStep implements DeliveryScreen {
+export class WizardStep9 extends WizardStepBase implements DeliveryScreen {
   /** Raised while a postal look-up is on its way; the wizard shows itself busy meanwhile. */
   readonly processing = signal(false);
   readonly forceShowValidationIcon = signal(false);
@@ -51,15 +51,15 @@ export class WizardStep9 extends ContactStep implements DeliveryScreen {
       if (busy === seen) return;
       seen = busy;
       untracked(() => {
-        this.wizard().processing = busy;
+        this.state.processing = busy;
         this.refresh();
       });
     });
   }
 
   /** The record as the postal look-ups read and fill it. */
-  override get userData(): DeliveryAddress & WizardScreen['userData'] {
-    return this.wizard().userData;
+  override get userData(): DeliveryAddress & WizardState['userData'] {
+    return this.state.userData;
   }
 
   hasPOBoxChanged(): void {
@@ -75,11 +75,11 @@ export class WizardStep9 extends ContactStep implements DeliveryScreen {
   }
 
   addressPattern(): RegExp {
-    return freeTextPattern('address', this.wizard().isRightToLeft);
+    return freeTextPattern('address', this.state.isRightToLeft);
   }
 
   addressMessage(requiredKey: string, errors: Record<string, unknown> | null | undefined): string {
-    return freeTextMessage(requiredKey, errors, this.wizard().isRightToLeft);
+    return freeTextMessage(requiredKey, errors, this.state.isRightToLeft);
   }
 }
 
@@ -88,6 +88,6 @@ export class WizardStep9 extends ContactStep implements DeliveryScreen {
  * The delivery region's cascade to the local region, the branches, cities and
  * areas belongs to the wizard's list binders, so nothing is registered here.
  */
-export function step9Rules(screen: WizardScreen): void {
+export function step9Rules(screen: WizardState): void {
   void screen;
 }
