@@ -17,7 +17,7 @@ import {
 } from './application-service';
 import type { applicationRequest, exemptionDataRequest, paymentData } from './application.types';
 import { Injector } from '@angular/core';
-import { FakeWizard } from './wizard/steps/step8-10-testing';
+import { FakeWizard } from './wizard/steps/step-testing';
 import { SubmissionDeclined, SubmissionOffline, WizardSubmission } from './wizard/submission';
 import type { WizardRecord } from './wizard/wizard.types';
 import { WIZARD_MOVES, WizardState } from './wizard/wizard-state';

@@ -29,18 +29,18 @@ import type { application } from '../application.types';
 import { WizardListBinders } from './list-binders';
 import { OtpGate } from './otp-gate';
 import { nextMove, parameterByName, previousMove, type StepBinder, type StepContext } from './step-machine';
-import { WizardStep10, step10Rules } from './steps/step10';
-import { WizardStep11, step11Rules } from './steps/step11';
-import { WizardStep12, step12Rules } from './steps/step12';
-import { WizardStep15, step15Rules } from './steps/step15';
-import { WizardStep3, step3Rules } from './steps/step3';
-import { WizardStep4, step4Rules } from './steps/step4';
-import { WizardStep5, step5Rules } from './steps/step5';
-import { WizardStep6, step6Rules } from './steps/step6';
-import { WizardStep7, step7Rules } from './steps/step7';
-import { WizardStep8, step8Rules } from './steps/step8';
-import { WizardStep9, step9Rules } from './steps/step9';
-import { bindStep11 } from './steps/step11-pages';
+import { OccupationStep, occupationRules } from './steps/occupation-step';
+import { AttachmentsStep, attachmentsRules } from './steps/attachments-step';
+import { FeesStep, feesRules } from './steps/fees-step';
+import { ThankYouStep, thankYouRules } from './steps/thank-you-step';
+import { IdentityStep, identityRules } from './steps/identity-step';
+import { NamesStep, namesRules } from './steps/names-step';
+import { BirthStep, birthRules } from './steps/birth-step';
+import { PassportStep, passportRules } from './steps/passport-step';
+import { FamilyBookStep, familyBookRules } from './steps/family-book-step';
+import { ContactStep, contactRules } from './steps/contact-step';
+import { DeliveryStep, deliveryRules } from './steps/delivery-step';
+import { bindStep11 } from './steps/attachment-pages';
 import { WizardSubmission } from './submission';
 import type { WizardMoves } from './wizard.types';
 import { WIZARD_MOVES, WizardState } from './wizard-state';
@@ -91,8 +91,8 @@ function routeText(value: string | null): string | null {
   imports: [
     IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent,
     DrawPie, Xaccordion, Compile, ScrollDetector, LocalizeResourceFilter,
-    WizardStep3, WizardStep4, WizardStep5, WizardStep6, WizardStep7, WizardStep8, WizardStep9, WizardStep10,
-    WizardStep11, WizardStep12, WizardStep15,
+    IdentityStep, NamesStep, BirthStep, PassportStep, FamilyBookStep, ContactStep, DeliveryStep, OccupationStep,
+    AttachmentsStep, FeesStep, ThankYouStep,
   ],
   providers: [WizardState, WizardSubmission, { provide: WIZARD_MOVES, useExisting: forwardRef(() => NewIDCardCtrl) }],
   templateUrl: './newidcard.html',
@@ -142,7 +142,7 @@ export class NewIDCardCtrl implements WizardMoves {
     }
     this.binders.watchRecordRules(state.rules);
     for (const stepRules of [
-      step3Rules, step4Rules, step5Rules, step6Rules, step7Rules, step8Rules, step9Rules, step10Rules, step11Rules, step12Rules, step15Rules,
+      identityRules, namesRules, birthRules, passportRules, familyBookRules, contactRules, deliveryRules, occupationRules, attachmentsRules, feesRules, thankYouRules,
     ]) {
       stepRules(state);
     }

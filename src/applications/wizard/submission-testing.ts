@@ -14,7 +14,7 @@ import { Popup } from '../../core/ui/popup';
 import { environment } from '../../environments/environment';
 import { FakeInAppBrowser, IN_APP_BROWSER } from '../../plugins/in-app-browser';
 import { applicationService } from '../application-service';
-import { FakeWizard as StepsWizard } from './steps/step8-10-testing';
+import { FakeWizard as StepsWizard } from './steps/step-testing';
 import { WizardSubmission } from './submission';
 import { WIZARD_MOVES, WizardState } from './wizard-state';
 import type { WizardRecord } from './wizard.types';

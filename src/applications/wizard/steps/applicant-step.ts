@@ -12,7 +12,7 @@ import { CardScan } from '../../camera/card-scan';
 import { lookupOptions, type LookupOption } from './lookup-options';
 import { isCitizen, nameRows, tribeRow, type NameRow, type TribeRow } from './names-panel';
 import { displayScript, otherScript, type NameScript } from './names-rules';
-import { applicationTypeText, REPLACEMENT } from './step3-rules';
+import { applicationTypeText, REPLACEMENT } from './identity-rules';
 import { WizardHelp } from './wizard-help';
 import { WizardStepBase } from './wizard-step-base';
 

@@ -2,7 +2,7 @@
 import type { Provider, Type } from '@angular/core';
 import type { WizardRecord } from '../wizard.types';
 import { newUserData } from '../working-record';
-import { FakeWizard, mountStep, type MountedStep } from './step8-10-testing';
+import { FakeWizard, mountStep, type MountedStep } from './step-testing';
 
 /**
  * A wizard at step 3 with a new record of the given type and the given

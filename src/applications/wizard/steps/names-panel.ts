@@ -1,7 +1,7 @@
 import { isBlank } from '../../../forms/validators/calendar';
 import type { RequiredFlag, WizardRecord } from '../wizard.types';
 import { NAME_PARTS, nameField, namePattern, type NameField, type NamePart, type NameScript } from './names-rules';
-import { CITIZEN } from './step3-rules';
+import { CITIZEN } from './identity-rules';
 
 /** One name field of a names panel, as the template shows it. */
 export interface NameRow {

@@ -1,17 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import type { WizardRecord } from '../wizard.types';
-import { AgedWizard, bornYearsAgo, lookup, mountAgedStep } from './step5-7-testing';
-import { WizardStep7 } from './step7';
+import { AgedWizard, bornYearsAgo, lookup, mountAgedStep } from './dated-step-testing';
+import { FamilyBookStep } from './family-book-step';
 
 const BOOK = ['cityCodeFamilySerialNumber', 'familyBookNumber', 'familyBookRelation', 'familyBookIssuanceDate'];
 
 async function open(record: WizardRecord) {
   const wizard = new AgedWizard(7, { fatherIDN: '', motherIDN: '', ...record }, { familyBookRelations: [lookup('C')] });
-  const step = await mountAgedStep(WizardStep7, wizard);
+  const step = await mountAgedStep(FamilyBookStep, wizard);
   return { wizard, step };
 }
 
-describe('WizardStep7', () => {
+describe('FamilyBookStep', () => {
   it.each([
     ['aged 12', bornYearsAgo(12), [...BOOK, 'fatherIDN', 'motherIDN']],
     ['a day before turning 15', bornYearsAgo(15, 1), [...BOOK, 'fatherIDN', 'motherIDN']],

@@ -17,10 +17,10 @@ import { WizardStepBase } from './wizard-step-base';
   // The PRAN and fees live in the screen's plain record: the step follows every render of the screen.
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonButton, LocalizeResourceFilter],
-  templateUrl: './step15.html',
-  styleUrl: './step15.scss',
+  templateUrl: './thank-you-step.html',
+  styleUrl: './thank-you-step.scss',
 })
-export class WizardStep15 extends WizardStepBase {
+export class ThankYouStep extends WizardStepBase {
   private readonly submission = inject(WizardSubmission);
   private readonly helpers = inject(Helpers);
 
@@ -41,6 +41,6 @@ export class WizardStep15 extends WizardStepBase {
 }
 
 /** Step 15 has no field rules of its own; the wizard calls this in its constructor like every step's. */
-export function step15Rules(screen: WizardState): void {
+export function thankYouRules(screen: WizardState): void {
   void screen;
 }

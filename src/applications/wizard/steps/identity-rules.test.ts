@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { calendarDay } from '../../../forms/validators/calendar';
 import { fixedClock } from '../../../forms/validators/fixed-clock';
 import { TestWizard } from './applicant-testing';
-import { registerStep3Rules, renewalWindowEnd, type Step3Effects } from './step3-rules';
+import { registerStep3Rules, renewalWindowEnd, type Step3Effects } from './identity-rules';
 
 const text = (dayNo: number) => {
   const { year, month, day } = calendarDay(dayNo);

@@ -8,8 +8,8 @@ import { remoteHelper } from '../../../core/remote/remote-helper';
 import { Resources } from '../../../core/resources/resources';
 import { INITIAL_LOOKUP_DELAY_MS } from '../../../forms/postal/pobox-details';
 import type { WizardRecord } from '../wizard.types';
-import { WizardStep9 } from './step9';
-import { FakeWizard, item, mountStep, waitUntil } from './step8-10-testing';
+import { DeliveryStep } from './delivery-step';
+import { FakeWizard, item, mountStep, waitUntil } from './step-testing';
 
 const city = item('102', 'Bani Hamad', 'بني حمد');
 const area: Lookup = { ...item('10201', 'Bani Hamad East', 'بني حمد الشرقية'), innerLookups: [city] };
@@ -34,7 +34,7 @@ async function open(userData: WizardRecord = {}, language: 'en' | 'ar' = 'en') {
     homeLandCountries: [item('IND', 'India', 'الهند')],
   }, language);
   const lookups = new FakeLookups();
-  const mounted = await mountStep(WizardStep9, wizard, [
+  const mounted = await mountStep(DeliveryStep, wizard, [
     { provide: lookupService, useValue: lookups },
     { provide: remoteHelper, useValue: online },
   ]);
@@ -42,7 +42,7 @@ async function open(userData: WizardRecord = {}, language: 'en' | 'ar' = 'en') {
   return { ...mounted, wizard, lookups };
 }
 
-describe('WizardStep9', () => {
+describe('DeliveryStep', () => {
   it('without a PO box: the branch of the chosen region is asked for and fills the PO box, area and city', async () => {
     const world = await open();
     expect(world.has('[name="postalBranch"]')).toBe(false);

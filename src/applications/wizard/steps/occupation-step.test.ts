@@ -2,8 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
 import { Resources } from '../../../core/resources/resources';
 import type { WizardRecord } from '../wizard.types';
-import { WizardStep10 } from './step10';
-import { FakeWizard, item, mountStep } from './step8-10-testing';
+import { OccupationStep } from './occupation-step';
+import { FakeWizard, item, mountStep } from './step-testing';
 
 async function open(userData: WizardRecord = {}, language: 'en' | 'ar' = 'en') {
   const wizard = new FakeWizard(10, userData, {
@@ -11,13 +11,13 @@ async function open(userData: WizardRecord = {}, language: 'en' | 'ar' = 'en') {
     occupations: [item('ENG', 'Engineer', 'مهندس')],
     qualificationLevels: [item('Masters_Degree', 'Masters'), item('Illiterate', 'Illiterate')],
   }, language);
-  const mounted = await mountStep(WizardStep10, wizard);
+  const mounted = await mountStep(OccupationStep, wizard);
   const shown = () => ['governmentalDepartment', 'occupation', 'companyName', 'degreeDescription', 'qualificationCountry']
     .filter((name) => mounted.has(`[name="${name}"]`));
   return { ...mounted, wizard, shown };
 }
 
-describe('WizardStep10', () => {
+describe('OccupationStep', () => {
   it.each([
     ['_Private', ['occupation', 'companyName']],
     ['Government', ['governmentalDepartment', 'occupation']],

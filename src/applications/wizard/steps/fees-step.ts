@@ -18,10 +18,10 @@ import { WizardStepBase } from './wizard-step-base';
   // holds them in plain fields: the step follows every render of the screen.
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonButton, LocalizeResourceFilter],
-  templateUrl: './step12.html',
-  styleUrl: './step12.scss',
+  templateUrl: './fees-step.html',
+  styleUrl: './fees-step.scss',
 })
-export class WizardStep12 extends WizardStepBase {
+export class FeesStep extends WizardStepBase {
   private readonly submission = inject(WizardSubmission);
 
   lines(): feeLine[] {
@@ -58,6 +58,6 @@ export class WizardStep12 extends WizardStepBase {
 }
 
 /** Step 12 has no field rules of its own; the wizard calls this in its constructor like every step's. */
-export function step12Rules(screen: WizardState): void {
+export function feesRules(screen: WizardState): void {
   void screen;
 }

@@ -12,7 +12,7 @@ import { registerNameRules } from './names-rules';
   templateUrl: './applicant-step.html',
   styleUrl: './applicant-step.scss',
 })
-export class WizardStep4 extends ApplicantStep {
+export class NamesStep extends ApplicantStep {
   readonly step: 3 | 4 = 4;
 }
 
@@ -21,7 +21,7 @@ export class WizardStep4 extends ApplicantStep {
  * step 3, the other on step 4); the wizard calls this in its constructor, so
  * `inject()` works here.
  */
-export function step4Rules(screen: WizardState): void {
+export function namesRules(screen: WizardState): void {
   const applications = inject(applicationService);
   registerNameRules(screen, (request) => applications.getTranslation(request));
 }

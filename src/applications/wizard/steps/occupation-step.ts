@@ -15,7 +15,7 @@ import {
   showsGovernmentalDepartment,
   showsOccupation,
   showsQualificationCountry,
-} from './step10-rules';
+} from './occupation-rules';
 import { WizardStepBase } from './wizard-step-base';
 import { WizardNextButton } from './step-next-button';
 import { SelectRequired } from '../../../forms/select-required';
@@ -28,10 +28,10 @@ import { SelectRequired } from '../../../forms/select-required';
     FormsModule, IonInput, IonSelect, IonSelectOption, SelectRequired, WizardNextButton, SearchSelect,
     OnValidSubmit, Validated, CharLimit, LocalizeResourceFilter, LocalizeFilter,
   ],
-  templateUrl: './step10.html',
-  styleUrl: './step10.scss',
+  templateUrl: './occupation-step.html',
+  styleUrl: './occupation-step.scss',
 })
-export class WizardStep10 extends WizardStepBase {
+export class OccupationStep extends WizardStepBase {
   readonly limits = OCCUPATION_LIMITS;
 
   showsGovernmentalDepartment(): boolean {
@@ -64,6 +64,6 @@ export class WizardStep10 extends WizardStepBase {
 }
 
 /** This step's fields follow the working mode and level as shown; it owns no field rules. */
-export function step10Rules(screen: WizardState): void {
+export function occupationRules(screen: WizardState): void {
   void screen;
 }

@@ -5,7 +5,7 @@ import {
   ATTACHMENT_LISTS, MAIN_KINDS, PROOF_KINDS,
   addOtherAttachment, belowFifteenAttachmentsChanged, bindStep11, canAddPage, chnageProofDoc, helpKey, pagesOf, pagesRequired,
   proofChoice, removeAttachment, setActiveAccordion, shownKinds, type AttachmentPage, type ProofChoice,
-} from './step11-pages';
+} from './attachment-pages';
 
 const screenOf = (userData: WizardRecord) => ({ userData }) as unknown as WizardState;
 const shown = (data: WizardRecord, proof?: ProofChoice) =>

@@ -6,8 +6,8 @@ import { dismissModals, eventually, POPUP_TEST_TIMEOUT } from '../../../forms/te
 import { applicationService } from '../../application-service';
 import { CardScan } from '../../camera/card-scan';
 import { mountApplicantStep, TestWizard } from './applicant-testing';
-import { WizardStep3, step3Rules } from './step3';
-import { step4Rules } from './step4';
+import { IdentityStep, identityRules } from './identity-step';
+import { namesRules } from './names-step';
 
 const item = (code: string, englishDescription: string, arabicDescription = englishDescription) =>
   ({ code, englishDescription, arabicDescription, innerLookups: [] });
@@ -33,10 +33,10 @@ const providers = [
 
 /** Mounts step 3 with the rules of steps 3 and 4 registered on the wizard, as the wizard screen does. */
 async function mount(w: TestWizard) {
-  const step = await mountApplicantStep(WizardStep3, w, providers);
+  const step = await mountApplicantStep(IdentityStep, w, providers);
   TestBed.runInInjectionContext(() => {
-    step3Rules(w);
-    step4Rules(w);
+    identityRules(w);
+    namesRules(w);
   });
   await step.settle();
   return step;
@@ -52,7 +52,7 @@ function idnWith(start: string): string {
   throw new Error('no check digit');
 }
 
-describe('WizardStep3', () => {
+describe('IdentityStep', () => {
   afterEach(() => dismissModals());
 
   it('asks nothing about the current card for a new card', async () => {

@@ -8,10 +8,10 @@ import { CAMERA, FakeCamera } from '../../../plugins/camera';
 import { PhotoCrop } from '../../camera/photo-crop';
 import { WizardSubmission } from '../submission';
 import type { WizardRecord } from '../wizard.types';
-import { FakeWizard } from './step8-10-testing';
+import { FakeWizard } from './step-testing';
 import { WizardState } from '../wizard-state';
-import { WizardStep11 } from './step11';
-import { bindStep11, proofChoice, type AttachmentPage } from './step11-pages';
+import { AttachmentsStep } from './attachments-step';
+import { bindStep11, proofChoice, type AttachmentPage } from './attachment-pages';
 
 function fakeScreen(userData: WizardRecord, editable = true): FakeWizard {
   const wizard = new FakeWizard(11, userData);
@@ -23,7 +23,7 @@ let nextScreen: FakeWizard;
 
 @Component({
   selector: 'app-step11-host',
-  imports: [WizardStep11],
+  imports: [AttachmentsStep],
   providers: [{ provide: WizardState, useFactory: () => nextScreen }],
   template: `<app-wizard-step11 [wizard]="screen" />`,
 })
@@ -96,7 +96,7 @@ const UNDER_15: WizardRecord = {
   isFatherTelmoraIDFrontAttachmentRequired: true, isFatherTelmoraIDBackAttachmentRequired: true, below15AttachmentsMandatory: true,
 };
 
-describe('WizardStep11', () => {
+describe('AttachmentsStep', () => {
   afterEach(() => vi.restoreAllMocks());
 
   it('a kind shown for the first time offers one page titled with the kind, required, without remove button; Add waits for a picture', async () => {

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
 import { FakeWizard, setUpSubmission, wizardProviders } from '../submission-testing';
 import { WizardSubmission } from '../submission';
-import { WizardStep12 } from './step12';
+import { FeesStep } from './fees-step';
 
 const FEES = {
   fees: [
@@ -17,7 +17,7 @@ function mount(userData: Record<string, unknown>, language: 'en' | 'ar' = 'en') 
   const world = setUpSubmission({}, wizardProviders(wizard));
   world.nav.currentLanguage.set(language);
   wizard.feestDetail = FEES;
-  const fixture = TestBed.createComponent(WizardStep12);
+  const fixture = TestBed.createComponent(FeesStep);
   fixture.componentRef.setInput('wizard', wizard);
   fixture.detectChanges();
   const element = fixture.nativeElement as HTMLElement;
@@ -25,7 +25,7 @@ function mount(userData: Record<string, unknown>, language: 'en' | 'ar' = 'en') 
   return { world, wizard, fixture, element, rows };
 }
 
-describe('WizardStep12', () => {
+describe('FeesStep', () => {
   it('lists the fee lines by name, an unknown status as an empty cell, then the total and the amount due', () => {
     const { rows, element } = mount({ paymentFees: { feesAmount: 120, dueAmount: 120, paidAmount: 0 } });
     expect(element.querySelector('h2')?.textContent).toBe('Fees');

@@ -3,9 +3,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { lookupService } from '../../../core/lookup/lookup-service';
 import { applicationService } from '../../application-service';
 import type { WizardRecord } from '../wizard.types';
-import { AgedWizard, bornYearsAgo, lookup, mountAgedStep } from './step5-7-testing';
-import { WizardStep5, step5Rules } from './step5';
-import { watchBirthRules } from './step5-rules';
+import { AgedWizard, bornYearsAgo, lookup, mountAgedStep } from './dated-step-testing';
+import { BirthStep, birthRules } from './birth-step';
+import { watchBirthRules } from './birth-rules';
 
 /** The step-5 flags a new application starts with. */
 const DEFAULTS: WizardRecord = {
@@ -19,11 +19,11 @@ const DEFAULTS: WizardRecord = {
 async function open(record: WizardRecord = {}, language: 'en' | 'ar' = 'en') {
   const wizard = new AgedWizard(5, { ...DEFAULTS, ...record }, { maritalStatus: [lookup('Single'), lookup('Married')] }, language);
   watchBirthRules(wizard, { bindMaritalStatuses: () => undefined, checkUnder15Proofs: () => undefined, getHijriDate: () => Promise.resolve('') });
-  const step = await mountAgedStep(WizardStep5, wizard);
+  const step = await mountAgedStep(BirthStep, wizard);
   return { wizard, step };
 }
 
-describe('WizardStep5', () => {
+describe('BirthStep', () => {
   it.each([
     ['a new application', {}, ['countryOfBirth', 'dateOfBirthGregorian', 'maritalStatus', 'religion']],
     ['a citizen born at home', { nationality: 'ZVR' },
@@ -87,7 +87,7 @@ describe('WizardStep5', () => {
   });
 });
 
-describe('step5Rules', () => {
+describe('birthRules', () => {
   it('asks the application service for the Hijri date and binds the marital list from the enumeration', async () => {
     const getHijriDate = vi.fn(() => Promise.resolve('1410/06/08'));
     const getMaritalStatus = vi.fn(() => Promise.resolve([lookup('Single'), lookup('Widowed'), lookup('Married')]));
@@ -99,7 +99,7 @@ describe('step5Rules', () => {
       ],
     });
     const wizard = new AgedWizard(5, { ...DEFAULTS, nationality: 'SAU' });
-    TestBed.runInInjectionContext(() => step5Rules(wizard));
+    TestBed.runInInjectionContext(() => birthRules(wizard));
     wizard.changed();
     wizard.userData.dateOfBirthGregorian = '1990-01-05';
     wizard.changed();

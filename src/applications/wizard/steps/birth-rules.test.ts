@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { WizardField, WizardRecord } from '../wizard.types';
-import { AgedWizard, bornYearsAgo } from './step5-7-testing';
+import { AgedWizard, bornYearsAgo } from './dated-step-testing';
 import {
   applyCountryOfBirth,
   applyDateOfBirth,
@@ -10,7 +10,7 @@ import {
   watchBirthRules,
   type BirthServices,
   type DateOfBirthEffects,
-} from './step5-rules';
+} from './birth-rules';
 
 describe('nationality rule', () => {
   it.each([

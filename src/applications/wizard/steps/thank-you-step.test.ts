@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
 import { WizardSubmission } from '../submission';
 import { FakeWizard, setUpSubmission, wizardProviders } from '../submission-testing';
-import { WizardStep15 } from './step15';
+import { ThankYouStep } from './thank-you-step';
 
 const QR = 'data:image/png;base64,iVBORw0KGgo=';
 
@@ -13,7 +13,7 @@ function mount(dueAmount: number, qrCode?: string) {
   state.orderId.set('ORD-77');
   state.referenceNumber.set('PAY/2024 07');
   if (qrCode) state.qrCode.set(qrCode);
-  const fixture = TestBed.createComponent(WizardStep15);
+  const fixture = TestBed.createComponent(ThankYouStep);
   fixture.componentRef.setInput('wizard', wizard);
   fixture.detectChanges();
   const element = fixture.nativeElement as HTMLElement;
@@ -21,7 +21,7 @@ function mount(dueAmount: number, qrCode?: string) {
   return { world, fixture, element, summary, state };
 }
 
-describe('WizardStep15', () => {
+describe('ThankYouStep', () => {
   it('after a payment shows the PRAN, the references and the total', () => {
     const { summary, element } = mount(120, QR);
     expect(element.querySelector('h2')?.textContent).toContain('We have received your ID Card request.');

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { WizardRecord } from '../wizard.types';
 import { freeTextMessage, freeTextPattern } from './free-text-patterns';
-import { item } from './step8-10-testing';
+import { item } from './step-testing';
 import {
   MOBILE_PATTERN,
   RESIDENT_PHONE_PATTERN,
@@ -11,9 +11,9 @@ import {
   isDisabilityChecked,
   showsSocialPension,
   socialPensionRule,
-} from './step8-rules';
-import { hasPOBoxChanged, showsDeliveryPlace } from './step9-rules';
-import { showsCompanyName, showsDegreeDescription, showsGovernmentalDepartment, showsOccupation, showsQualificationCountry } from './step10-rules';
+} from './contact-rules';
+import { hasPOBoxChanged, showsDeliveryPlace } from './delivery-rules';
+import { showsCompanyName, showsDegreeDescription, showsGovernmentalDepartment, showsOccupation, showsQualificationCountry } from './occupation-rules';
 
 describe('contact rules', () => {
   it.each([

@@ -8,9 +8,9 @@ import { ValidateIdnValidator } from '../../../forms/validators/idn-validators';
 import { applicationService } from '../../application-service';
 import { WizardListBinders } from '../list-binders';
 import { WizardState } from '../wizard-state';
-import { belowFifteenAttachmentsChanged } from './step11-pages';
+import { belowFifteenAttachmentsChanged } from './attachment-pages';
 import { WizardStepBase } from './wizard-step-base';
-import { NEWBORN, watchBirthRules } from './step5-rules';
+import { NEWBORN, watchBirthRules } from './birth-rules';
 
 /** The picture that shows where the date of birth stands on the applicant's documents. */
 export const BIRTH_HELP_PICTURE = 'assets/img/DoB_Help.png';
@@ -25,10 +25,10 @@ export const MAXIMUM_AGE = 125;
     FormsModule, IonButton, IonInput, FORM_BEHAVIOURS,
     ValidateIdnValidator, PastDateValidator, DateLimitValidator,
   ],
-  templateUrl: './step5.html',
-  styleUrl: './step5.scss',
+  templateUrl: './birth-step.html',
+  styleUrl: './birth-step.scss',
 })
-export class WizardStep5 extends WizardStepBase {
+export class BirthStep extends WizardStepBase {
   readonly birthHelpPicture = BIRTH_HELP_PICTURE;
   readonly maximumAge = MAXIMUM_AGE;
 
@@ -39,7 +39,7 @@ export class WizardStep5 extends WizardStepBase {
 }
 
 /** The field rules this step owns; the wizard calls this in its constructor, so `inject()` works here. */
-export function step5Rules(screen: WizardState): void {
+export function birthRules(screen: WizardState): void {
   const applications = inject(applicationService);
   const binders = new WizardListBinders(inject(lookupService), screen);
   watchBirthRules(screen, {

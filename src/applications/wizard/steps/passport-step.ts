@@ -13,7 +13,7 @@ import {
 } from '../../../forms/validators/residence-validators';
 import { WizardState } from '../wizard-state';
 import { WizardStepBase } from './wizard-step-base';
-import { fileNumberTexts, residenceTexts, type FileNumberTexts, type ResidenceTexts } from './step6-rules';
+import { fileNumberTexts, residenceTexts, type FileNumberTexts, type ResidenceTexts } from './passport-rules';
 
 /** The picture that shows where the file number stands on the residence document. */
 export const FILE_NUMBER_HELP_PICTURE = 'assets/img/CardNumber.png';
@@ -29,10 +29,10 @@ export const FILE_NUMBER_PLACEHOLDER = '___/____/_/_______';
     PastDateValidator, FutureDateValidator, DateDiffValidator, ValidateFilenumberValidator,
     ResidenceIssueDateValidator, ResidencyExpiryRangeValidator, ValidateIssueDateValidator,
   ],
-  templateUrl: './step6.html',
-  styleUrl: './step6.scss',
+  templateUrl: './passport-step.html',
+  styleUrl: './passport-step.scss',
 })
-export class WizardStep6 extends WizardStepBase {
+export class PassportStep extends WizardStepBase {
   private readonly popup = inject(Popup);
   private readonly displayTexts = inject(DisplayTexts);
   readonly fileNumberHelpPicture = FILE_NUMBER_HELP_PICTURE;
@@ -59,6 +59,6 @@ export class WizardStep6 extends WizardStepBase {
  * The field rules this step owns: none. What it shows and asks follows the
  * flags that the class, nationality and date-of-birth rules of steps 3 to 5 set.
  */
-export function step6Rules(screen: WizardState): void {
+export function passportRules(screen: WizardState): void {
   void screen;
 }

@@ -2,19 +2,19 @@ import { TestBed } from '@angular/core/testing';
 import { describe, expect, it, vi } from 'vitest';
 import { applicationService } from '../../application-service';
 import { mountApplicantStep, TestWizard } from './applicant-testing';
-import { WizardStep4, step4Rules } from './step4';
+import { NamesStep, namesRules } from './names-step';
 
 const tribes = [{ code: '101', englishDescription: 'Al Nuaimi', arabicDescription: 'النعيمي', innerLookups: [] }];
 
 async function mount(w: TestWizard, getTranslation = vi.fn(() => Promise.resolve({}))) {
   w.lists.tribes = tribes;
-  const step = await mountApplicantStep(WizardStep4, w, [{ provide: applicationService, useValue: { getTranslation } }]);
-  TestBed.runInInjectionContext(() => step4Rules(w));
+  const step = await mountApplicantStep(NamesStep, w, [{ provide: applicationService, useValue: { getTranslation } }]);
+  TestBed.runInInjectionContext(() => namesRules(w));
   await step.settle();
   return { ...step, getTranslation };
 }
 
-describe('WizardStep4', () => {
+describe('NamesStep', () => {
   it('with English on screen asks for the Arabic names, Arabic letters only, and sends none of them', async () => {
     const w = new TestWizard('0', { applicantClass: 'Resident' });
     const { element, settle, errors, notes, getTranslation } = await mount(w);

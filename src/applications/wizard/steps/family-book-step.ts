@@ -5,7 +5,7 @@ import { FORM_BEHAVIOURS } from '../../../forms';
 import { DateLimitValidator, PastDateValidator } from '../../../forms/validators/date-validators';
 import { WizardState } from '../wizard-state';
 import { WizardStepBase } from './wizard-step-base';
-import { PROOF_AGE } from './step5-rules';
+import { PROOF_AGE } from './birth-rules';
 
 /** The parents' IDN: the country prefix is fixed, the rest typed. */
 export const PARENT_IDN_MASK = '917-####-#######-#';
@@ -23,10 +23,10 @@ export const FAMILY_BOOK_AGE_LIMIT = 120;
   selector: 'app-wizard-step7',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [FormsModule, IonButton, IonInput, FORM_BEHAVIOURS, PastDateValidator, DateLimitValidator],
-  templateUrl: './step7.html',
-  styleUrl: './step7.scss',
+  templateUrl: './family-book-step.html',
+  styleUrl: './family-book-step.scss',
 })
-export class WizardStep7 extends WizardStepBase {
+export class FamilyBookStep extends WizardStepBase {
   readonly parentIdnMask = PARENT_IDN_MASK;
   readonly parentIdnPlaceholder = PARENT_IDN_PLACEHOLDER;
   readonly familyBookAgeLimit = FAMILY_BOOK_AGE_LIMIT;
@@ -40,6 +40,6 @@ export class WizardStep7 extends WizardStepBase {
 }
 
 /** The field rules this step owns: none; the class rule of step 3 decides whether the step is visited. */
-export function step7Rules(screen: WizardState): void {
+export function familyBookRules(screen: WizardState): void {
   void screen;
 }

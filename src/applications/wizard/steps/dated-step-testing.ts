@@ -3,7 +3,7 @@ import { ChangeDetectorRef, type Provider, type Type } from '@angular/core';
 import { CLOCK } from '../../../forms/validators/clock';
 import { fixedClock } from '../../../forms/validators/fixed-clock';
 import { ageOn } from '../step-machine';
-import { FakeWizard, item, mountStep, type MountedStep } from './step8-10-testing';
+import { FakeWizard, item, mountStep, type MountedStep } from './step-testing';
 
 /** The day the tests run on: the last day of August, so month ends and birthdays fall either side. */
 export const TODAY = '2025-08-31';

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { Popup } from '../../../core/ui/popup';
 import type { WizardRecord } from '../wizard.types';
-import { AgedWizard, lookup, mountAgedStep } from './step5-7-testing';
-import { WizardStep6 } from './step6';
-import { fileNumberTexts, residenceTexts } from './step6-rules';
+import { AgedWizard, lookup, mountAgedStep } from './dated-step-testing';
+import { PassportStep } from './passport-step';
+import { fileNumberTexts, residenceTexts } from './passport-rules';
 
 const ALWAYS = ['passportNumber', 'passportType', 'issuanceCountry', 'passportIssueDate', 'passportExpiryDate', 'personUnifiedNumber'];
 
@@ -33,7 +33,7 @@ async function open(record: WizardRecord, popup = new FakePopup()) {
     isPassportNumberRequired: true, isPassportTypeRequired: true, isPassportIssuanceCountryRequired: true,
     passportRelation: 'Holder', dateOfBirthGregorian: '1990-03-04', ...record,
   }, { passportRelations: [lookup('Holder')], cardDurations: [lookup('1'), lookup('2'), lookup('3')] });
-  const step = await mountAgedStep(WizardStep6, wizard, [{ provide: Popup, useValue: popup }]);
+  const step = await mountAgedStep(PassportStep, wizard, [{ provide: Popup, useValue: popup }]);
   return { wizard, step };
 }
 
@@ -41,7 +41,7 @@ function label(step: Awaited<ReturnType<typeof open>>['step'], name: string): st
   return step.element.querySelector(`[name="${name}"]`)?.closest('.item')?.querySelector('label')?.textContent?.trim();
 }
 
-describe('WizardStep6', () => {
+describe('PassportStep', () => {
   it.each([
     ['Change_sponsor', ['passportRelation', ...ALWAYS, 'newIDCardDuration', 'entryVisaNumber'], 'Entry visa number'],
     ['Residency_renewal', ['passportRelation', ...ALWAYS, 'newIDCardDuration', 'entryVisaNumber', 'residenceIssueDate', 'residenceExpiryDate'],

@@ -20,7 +20,7 @@ import {
   isDisabilityChecked,
   showsSocialPension,
   socialPensionRule,
-} from './step8-rules';
+} from './contact-rules';
 import { WizardStepBase } from './wizard-step-base';
 import { WizardNextButton } from './step-next-button';
 import { SelectRequired } from '../../../forms/select-required';
@@ -38,10 +38,10 @@ import { SelectRequired } from '../../../forms/select-required';
     FormsModule, IonInput, IonSelect, IonSelectOption, SelectRequired, WizardNextButton, SideToggle,
     OnValidSubmit, Validated, CharLimit, OnlyDigits, ReplaceArabicDigits, LocalizeResourceFilter, LocalizeFilter,
   ],
-  templateUrl: './step8.html',
-  styleUrl: './step8.scss',
+  templateUrl: './contact-step.html',
+  styleUrl: './contact-step.scss',
 })
-export class WizardStep8 extends WizardStepBase {
+export class ContactStep extends WizardStepBase {
   private readonly popup = inject(Popup);
   private readonly alerts = inject(AlertController);
   private readonly resources = inject(Resources);
@@ -109,7 +109,7 @@ export class WizardStep8 extends WizardStepBase {
 }
 
 /** The field rules this step owns; the wizard calls this in its constructor, so `inject()` works here. */
-export function step8Rules(screen: WizardState): void {
+export function contactRules(screen: WizardState): void {
   screen.rules.watch('hasSocialPension', (value) => socialPensionRule(screen.userData, value));
   screen.rules.watch('hasDisability', (value) => disabilityRule(screen.userData, value));
 }

@@ -4,8 +4,8 @@ import { describe, expect, it } from 'vitest';
 import { SideToggle } from '../../../accounts/account/side-toggle';
 import { Popup } from '../../../core/ui/popup';
 import type { WizardRecord } from '../wizard.types';
-import { WizardStep8, step8Rules } from './step8';
-import { FakeAlerts, FakeWizard, item, mountStep, waitUntil, type MountedStep } from './step8-10-testing';
+import { ContactStep, contactRules } from './contact-step';
+import { FakeAlerts, FakeWizard, item, mountStep, waitUntil, type MountedStep } from './step-testing';
 
 class FakePopup {
   readonly infos: string[] = [];
@@ -23,11 +23,11 @@ async function open(userData: WizardRecord = {}, language: 'en' | 'ar' = 'en') {
     primaryLangauges: [item('AR', 'Arabic', 'العربية'), item('EN', 'English', 'الإنجليزية')],
     disabilityOptions: DISABILITIES,
   }, language);
-  step8Rules(wizard);
+  contactRules(wizard);
   wizard.changed();
   const popup = new FakePopup();
   const alerts = new FakeAlerts();
-  const mounted = await mountStep(WizardStep8, wizard, [
+  const mounted = await mountStep(ContactStep, wizard, [
     { provide: Popup, useValue: popup },
     { provide: AlertController, useValue: alerts },
   ]);
@@ -35,14 +35,14 @@ async function open(userData: WizardRecord = {}, language: 'en' | 'ar' = 'en') {
 }
 
 /** Flips a yes/no toggle as a tap does, then lets the screen run its rules. */
-async function flip(world: MountedStep<WizardStep8> & { wizard: FakeWizard }, name: string, on: boolean): Promise<void> {
+async function flip(world: MountedStep<ContactStep> & { wizard: FakeWizard }, name: string, on: boolean): Promise<void> {
   const toggle = world.fixture.debugElement.query(By.css(`app-side-toggle[name="${name}"]`)).componentInstance as SideToggle;
   toggle.choose(on);
   world.wizard.changed();
   await world.settle();
 }
 
-describe('WizardStep8', () => {
+describe('ContactStep', () => {
   it('shows the photo question to renewals and the pension to citizens; the disability question to all', async () => {
     const resident = await open({ applicantClass: 'Resident' });
     expect(resident.has('app-side-toggle[name="changePersonalPhoto"]')).toBe(false);

@@ -4,8 +4,8 @@ import { CLOCK } from '../../../forms/validators/clock';
 import { WizardListBinders } from '../list-binders';
 import { WizardState } from '../wizard-state';
 import { APPLICANT_STEP_IMPORTS, ApplicantStep } from './applicant-step';
-import { belowFifteenAttachmentsChanged } from './step11-pages';
-import { registerStep3Rules } from './step3-rules';
+import { belowFifteenAttachmentsChanged } from './attachment-pages';
+import { registerStep3Rules } from './identity-rules';
 
 /** The wizard's step 3: application class, current card, personal data and the names in the display language's script. */
 @Component({
@@ -15,12 +15,12 @@ import { registerStep3Rules } from './step3-rules';
   templateUrl: './applicant-step.html',
   styleUrl: './applicant-step.scss',
 })
-export class WizardStep3 extends ApplicantStep {
+export class IdentityStep extends ApplicantStep {
   readonly step: 3 | 4 = 3;
 }
 
 /** The field rules this step owns; the wizard calls this in its constructor, so `inject()` works here. */
-export function step3Rules(screen: WizardState): void {
+export function identityRules(screen: WizardState): void {
   const binders = new WizardListBinders(inject(lookupService), screen);
   registerStep3Rules(screen, {
     clock: inject(CLOCK),

@@ -13,7 +13,7 @@ import { PostalDetails } from '../../../forms/postal/postal-details';
 import { Validated } from '../../../forms/validated';
 import { WizardState } from '../wizard-state';
 import { freeTextMessage, freeTextPattern } from './free-text-patterns';
-import { DELIVERY_LIMITS, hasPOBoxChanged, showsDeliveryPlace, showsHomelandAddress } from './step9-rules';
+import { DELIVERY_LIMITS, hasPOBoxChanged, showsDeliveryPlace, showsHomelandAddress } from './delivery-rules';
 import { WizardStepBase } from './wizard-step-base';
 import { WizardNextButton } from './step-next-button';
 import { SelectRequired } from '../../../forms/select-required';
@@ -30,10 +30,10 @@ import { SelectRequired } from '../../../forms/select-required';
     FormsModule, IonInput, IonSelect, IonSelectOption, SelectRequired, WizardNextButton, SideToggle, SearchSelect, PoboxDetails, PostalDetails,
     OnValidSubmit, Validated, CharLimit, OnlyDigits, ReplaceArabicDigits, LocalizeResourceFilter, LocalizeFilter,
   ],
-  templateUrl: './step9.html',
-  styleUrl: './step9.scss',
+  templateUrl: './delivery-step.html',
+  styleUrl: './delivery-step.scss',
 })
-export class WizardStep9 extends WizardStepBase implements DeliveryScreen {
+export class DeliveryStep extends WizardStepBase implements DeliveryScreen {
   /** Raised while a postal look-up is on its way; the wizard shows itself busy meanwhile. */
   readonly processing = signal(false);
   readonly forceShowValidationIcon = signal(false);
@@ -88,6 +88,6 @@ export class WizardStep9 extends WizardStepBase implements DeliveryScreen {
  * The delivery region's cascade to the local region, the branches, cities and
  * areas belongs to the wizard's list binders, so nothing is registered here.
  */
-export function step9Rules(screen: WizardState): void {
+export function deliveryRules(screen: WizardState): void {
   void screen;
 }

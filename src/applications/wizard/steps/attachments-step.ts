@@ -23,7 +23,7 @@ import {
   MAIN_KINDS, PROOF_CHOICES, PROOF_KINDS,
   addOtherAttachment, belowFifteenAttachmentsChanged, canAddPage, chnageProofDoc, hasPicture, helpKey, pagesOf,
   pagesRequired, preparePageLists, proofChoice, proofPickerShown, removeAttachment, setActiveAccordion, shownKinds,
-} from './step11-pages';
+} from './attachment-pages';
 import { SelectRequired } from '../../../forms/select-required';
 
 /** The target size of every pick but the personal photo's. */
@@ -61,10 +61,10 @@ export class PagePictureField implements ControlValueAccessor {
     FormsModule, NgTemplateOutlet, IonButton, IonIcon, IonSelect, IonSelectOption, SelectRequired, IonSpinner,
     OnValidSubmit, Validated, ShowHint, LocalizeResourceFilter, PagePictureField,
   ],
-  templateUrl: './step11.html',
-  styleUrl: './step11.scss',
+  templateUrl: './attachments-step.html',
+  styleUrl: './attachments-step.scss',
 })
-export class WizardStep11 extends WizardStepBase implements OnInit {
+export class AttachmentsStep extends WizardStepBase implements OnInit {
   private readonly camera = inject(ICamera);
   private readonly photoCrop = inject(PhotoCrop);
   private readonly submission = inject(WizardSubmission);
@@ -229,6 +229,6 @@ export class WizardStep11 extends WizardStepBase implements OnInit {
  * rules of steps 3 to 8, and the proof check runs from those rules and from
  * each pick.
  */
-export function step11Rules(screen: WizardState): void {
+export function attachmentsRules(screen: WizardState): void {
   void screen;
 }
