@@ -28,7 +28,7 @@ import { applicationService } from '../application-service';
 import type { application } from '../application.types';
 import { WizardListBinders } from './list-binders';
 import { OtpGate } from './otp-gate';
-import { nextMove, parameterByName, previousMove, type StepBinder, type StepContext } from './step-machine';
+import { STEP, nextMove, parameterByName, previousMove, type StepBinder, type StepContext } from './step-machine';
 import { OccupationStep, occupationRules } from './steps/occupation-step';
 import { AttachmentsStep, attachmentsRules } from './steps/attachments-step';
 import { FeesStep, feesRules } from './steps/fees-step';
@@ -127,7 +127,7 @@ export class NewIDCardCtrl implements WizardMoves {
   constructor() {
     addIcons({ chatbubbles, close, card, helpCircle });
     const state = this.state;
-    state.step = Number.parseInt(this.route.get('step') ?? '', 10) || 3;
+    state.step = Number.parseInt(this.route.get('step') ?? '', 10) || STEP.identity;
     state.pran = this.route.get('pran') ?? '0';
     state.applicationType = routeText(this.route.get('applicationtype')) ?? '';
     state.currentLanguage = this.nav.currentLanguage() === 'ar' ? 'ar' : 'en';
@@ -136,7 +136,7 @@ export class NewIDCardCtrl implements WizardMoves {
       state.currentLanguage = language;
       state.changed();
     });
-    if (state.step === 12) {
+    if (state.step === STEP.fees) {
       this.getUnpaidApplicationFeesByPRAN();
       void this.getApplicationByPran();
     }
@@ -172,7 +172,7 @@ export class NewIDCardCtrl implements WizardMoves {
   // ---- moves -------------------------------------------------------------
 
   proceed(): void {
-    this.state.step = 3;
+    this.state.step = STEP.identity;
     this.scrollToTop();
     this.bindStep3();
     this.analytics.trackEvent('New ID Card', 'Click', 'Proceed');
@@ -186,7 +186,7 @@ export class NewIDCardCtrl implements WizardMoves {
       return;
     }
     this.remote.ensureOnline(() => {
-      if (this.state.step === 3) {
+      if (this.state.step === STEP.identity) {
         this.advance();
         return;
       }
@@ -218,11 +218,11 @@ export class NewIDCardCtrl implements WizardMoves {
   }
 
   previous(): void {
-    if (this.state.step <= 3) {
+    if (this.state.step <= STEP.identity) {
       const target = this.pran && this.pran !== '0' ? 'myapplications' : 'dashboard';
       void this.transitionTo(target, { returnstate: 'dashboard' });
     }
-    if (this.state.step >= 3) {
+    if (this.state.step >= STEP.identity) {
       this.getPreviousStep();
       this.calculateProgress();
       this.state.changed();
@@ -230,7 +230,7 @@ export class NewIDCardCtrl implements WizardMoves {
   }
 
   cancel(): void {
-    if (!this.state.isApplicationEditable || this.state.userData.isSubmitted === true || this.state.step < 3) {
+    if (!this.state.isApplicationEditable || this.state.userData.isSubmitted === true || this.state.step < STEP.identity) {
       void this.leave();
       return;
     }
@@ -243,7 +243,7 @@ export class NewIDCardCtrl implements WizardMoves {
   }
 
   showSaveButton(): void {
-    this.state.showSaveDraftButton = this.state.userData.isSubmitted !== true && this.state.step >= 4;
+    this.state.showSaveDraftButton = this.state.userData.isSubmitted !== true && this.state.step >= STEP.names;
   }
 
   /** The forward move of the step machine, after its popup or confirmation when the step has one. */

@@ -12,7 +12,7 @@ import { Popup } from '../../core/ui/popup';
 import { IN_APP_BROWSER, type PageLoad } from '../../plugins/in-app-browser';
 import { applicationService } from '../application-service';
 import type { application, feestDetail, paymentData, paymentFees, paymentOrder, SavedApplication } from '../application.types';
-import { parameterByName } from './step-machine';
+import { STEP, parameterByName } from './step-machine';
 import { RATING_SUBSERVICE, ServiceRating, WIZARD_RATING_CONTAINER_ID, ratingLanguage } from './service-rating';
 import { WIZARD_MOVES, WizardState } from './wizard-state';
 import type { WizardRecord } from './wizard.types';
@@ -351,7 +351,7 @@ export class WizardSubmission {
     void pran;
     const language = ratingLanguage(await this.settings.get<string>('dl'));
     this.rating.startRating(WIZARD_RATING_CONTAINER_ID, language, RATING_SUBSERVICE.application, text(this.state.userData.applicationType));
-    this.state.step = 14;
+    this.state.step = STEP.rating;
     this.moves.scrollToTop();
     this.moves.getNextStep();
     this.state.changed();
