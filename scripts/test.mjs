@@ -1,5 +1,6 @@
-// `npm test`: type check, unit tests, sandbox tests and browser tests, then one
-// summary line "N passed, N failed" over all of them.
+// `npm test`: type check, unit tests, sandbox tests, the native projects'
+// checks and browser tests, then one summary line "N passed, N failed" over
+// all of them.
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { ensureChromium, ensureDependencies, root, run } from './setup.mjs';
@@ -59,6 +60,11 @@ for (const tz of ['Pacific/Auckland', 'America/New_York']) {
 const sandboxReport = join(out, 'sandbox.json');
 step('sandbox tests', 'npx', ['vitest', 'run', '--config', 'sandbox/vitest.config.ts', '--reporter=default', '--reporter=json', `--outputFile=${sandboxReport}`]);
 addVitest('sandbox tests', sandboxReport);
+
+// The committed Android and iOS projects (no native build here: they are read as files).
+const nativeReport = join(out, 'native.json');
+step('native projects', 'npx', ['vitest', 'run', '--config', 'scripts/vitest.native.config.ts', '--reporter=default', '--reporter=json', `--outputFile=${nativeReport}`]);
+addVitest('native projects', nativeReport);
 
 if (step('build', 'npx', ['ng', 'build']) === 0) {
   const e2eReport = join(out, 'e2e.json');
