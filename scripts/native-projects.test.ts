@@ -90,7 +90,7 @@ describe('the Android project', () => {
       expect(names(queries, 'package')).toContain(smartPass.androidPackage);
       expect(elements(queries!, 'data').map((d) => attr(d, 'scheme'))).toContain(smartPass.iosScheme);
     }],
-    ['a private file provider for the camera pictures, with its paths', () => {
+    ['a private file provider, with its paths', () => {
       expect(attr(fileProvider, 'authorities')).toBe('${applicationId}.fileprovider');
       expect(attr(fileProvider, 'exported')).toBe('false');
       expect(attr(fileProvider, 'grantUriPermissions')).toBe('true');
