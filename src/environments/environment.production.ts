@@ -49,5 +49,4 @@ export const environment: BuildEnvironment = {
   ratingWidgetKey: '',
   ratingWidgetEntityId: '',
   videoEmbedUrl: 'https://www.youtube-nocookie.com/embed/',
-  exposeTestHooks: false,
 };

@@ -60,5 +60,4 @@ export const environment: BuildEnvironment = {
   ratingWidgetEntityId: '27',
   // The sandbox has no video player of its own; embedded videos come from the real service.
   videoEmbedUrl: 'https://www.youtube-nocookie.com/embed/',
-  exposeTestHooks: true,
 };
