@@ -25,11 +25,11 @@ const SMARTPASS: BuildEnvironment['smartPass'] = {
   certificateUrl: 'https://sp.example/certificate.pem',
   appId: 'zv.smartpass.app',
   appUrlScheme: 'zvsmartpass',
-  callingCode: '971',
+  callingCode: '289',
 };
 const PROFILE = {
   sub: 'c58e0d7a', uuid: 'c58e0d7a', email: 'mariam@mail.zv', firstnameEN: '', lastnameEN: '',
-  firstnameAR: 'مريم', lastnameAR: 'السويدي', mobile: '971501112233', userType: 'Resident',
+  firstnameAR: 'مريم', lastnameAR: 'السويدي', mobile: '289501112233', userType: 'Resident',
 };
 
 let fetch: FakeFetch;

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WizardSubmission, paymentPageAddress, readPaymentClose } from './submission';
 import { FakeWizard, PAYMENT_BASE, setUpSubmission, type SubmissionWorld } from './submission-testing';
 
-const PRAN = '784202400000000000123';
+const PRAN = '917202400000000000123';
 const QR = 'data:image/png;base64,iVBORw0KGgo=';
 
 /** Lets promise chains finish without moving the clock. */
@@ -135,12 +135,12 @@ describe('proceeding to payment', () => {
 
   it('a wizard opened to pay an earlier application pays the PRAN of its route, in its language', async () => {
     open();
-    const wizard = onStep12('784202400000000000999', 'ar');
+    const wizard = onStep12('917202400000000000999', 'ar');
     world.applications.answer('getApplicationByPran', { value: SUBMITTED }).answer('getPaymentOrderID', { value: ORDER });
 
     await submission.proceedToPayment(wizard);
 
-    expect(world.browser.opened[0]?.url).toBe(`${PAYMENT_BASE}ar/payment/SubmitPayment?pran=784202400000000000999&token=tok-123&amount=120&orderId=ORD-77`);
+    expect(world.browser.opened[0]?.url).toBe(`${PAYMENT_BASE}ar/payment/SubmitPayment?pran=917202400000000000999&token=tok-123&amount=120&orderId=ORD-77`);
   });
 
   it('sends an applicant who may be exempted to the exemption request on every Proceed, without an order', async () => {
