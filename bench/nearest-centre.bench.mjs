@@ -23,8 +23,8 @@ function directory(rand) {
     title: `Service Centre ${i + 1}`,
     address: `Building ${i + 1}, Corniche Street`,
     latitude: 22.8 + rand() * 3.2,
-    longitude: 51.6 + rand() * 4.8,
-    phone: '02 555 0101',
+    longitude: -48.4 + rand() * 4.8,
+    phone: '031 555 0101',
     fax: '',
     workingHours: 'Sunday to Thursday 7:30 am to 3:30 pm',
     averageWaitingTime: '00:12:00',
@@ -68,7 +68,7 @@ export default async function nearestCentreBench() {
   const { searchCenters, computeDistance } = await tsImport('../src/core/content/centre-search.ts', import.meta.url);
   const rand = random(20251120);
   const centres = directory(rand);
-  const inside = Array.from({ length: QUERIES }, () => ({ latitude: 22.9 + rand() * 3, longitude: 51.7 + rand() * 4.6 }));
+  const inside = Array.from({ length: QUERIES }, () => ({ latitude: 22.9 + rand() * 3, longitude: -48.3 + rand() * 4.6 }));
   // Far out at sea: nothing within 100 km, so a first search widens all the way to no radius.
   const far = Array.from({ length: QUERIES }, () => ({ latitude: 20.5 + rand() * 0.5, longitude: 60 + rand() }));
 

@@ -33,9 +33,9 @@ function centre(id: number): Record<string, unknown> {
     title,
     address: language === 'en' ? `Building ${id}, Al Corniche Street, Harbour District, Zarvel City` : `مبنى ${id}، شارع الكورنيش، حي الميناء`,
     latitude: 24.4 + (id % 100) / 1000,
-    longitude: 54.3 + (id % 73) / 1000,
-    phone: `+971 2 ${String(1000000 + id).slice(-7)}`,
-    fax: `+971 2 ${String(2000000 + id).slice(-7)}`,
+    longitude: -45.7 + (id % 73) / 1000,
+    phone: `+289 31 ${String(1000000 + id).slice(-7)}`,
+    fax: `+289 31 ${String(2000000 + id).slice(-7)}`,
     workingHours: 'Sunday to Thursday, 7:30 am to 2:30 pm',
     averageWaitingTime: `${id % 40} min`,
     averageServiceTime: `${id % 15} min`,
@@ -56,7 +56,7 @@ function centre(id: number): Record<string, unknown> {
 function userRecord(): Record<string, unknown> {
   const members = Array.from({ length: 10 }, (_, i) => ({
     memberId: i + 1,
-    idn: `7841990000000${String(i).padStart(2, '0')}`,
+    idn: `9171990000000${String(i).padStart(2, '0')}`,
     displayName: `Member ${i + 1} Haddad`,
     dateOfBirth: `19${70 + i}-04-12T00:00:00`,
     gender: i % 2 ? 'M' : 'F',

@@ -195,7 +195,7 @@ test.describe('application wizard, the whole way', () => {
     // Without a PO box: the branch chosen gives its own box, its city and area.
     await choose(page, step9, 'postalBranch', 'Al Qasirah City Post Office');
     await expect(ionInput(step9, 'deliveryCityText')).toHaveValue('Al Qasirah City');
-    await expect(ionInput(step9, 'deliveryAreaText')).toHaveValue('Al Bateen');
+    await expect(ionInput(step9, 'deliveryAreaText')).toHaveValue('Al Warida');
     await expect(ionInput(step9, 'pOBoxNumber')).toHaveValue('1000');
     // With a PO box: the box finds its branch, city and area.
     await step9.locator('app-side-toggle[name="hasNotPoBox"] ion-toggle').click();
@@ -204,11 +204,11 @@ test.describe('application wizard, the whole way', () => {
     await box.fill('20417');
     await box.press('Enter');
     await expect(step9.locator('ion-select[name="postalBranch"]')).toHaveJSProperty('value', 'PB102');
-    await expect(ionInput(step9, 'deliveryCityText')).toHaveValue('Bani Hamad');
-    await expect(ionInput(step9, 'deliveryAreaText')).toHaveValue('Bani Hamad East');
+    await expect(ionInput(step9, 'deliveryCityText')).toHaveValue('Bani Rawah');
+    await expect(ionInput(step9, 'deliveryAreaText')).toHaveValue('Bani Rawah East');
     await choose(page, step9, 'zarvel', 'Al Qasirah');
     await choose(page, step9, 'city', 'Al Qasirah City');
-    await choose(page, step9, 'area', 'Al Khalidiya');
+    await choose(page, step9, 'area', 'Al Sanabil');
     await ionInput(step9, 'localAddressDetails').fill('Villa 14, Street 7');
     await app.expectAccessible();
     await next(wizard);

@@ -4,6 +4,7 @@
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { ensureChromium, ensureDependencies, root, run } from './setup.mjs';
+import { testHooksIn } from './test-hook-names.mjs';
 
 ensureDependencies();
 const chromium = ensureChromium();
@@ -66,7 +67,29 @@ const nativeReport = join(out, 'native.json');
 step('native projects', 'npx', ['vitest', 'run', '--config', 'scripts/vitest.native.config.ts', '--reporter=default', '--reporter=json', `--outputFile=${nativeReport}`]);
 addVitest('native projects', nativeReport);
 
+// The production build must carry nothing of the browser tests' page hooks.
+// Its settings check is left out here: a clone holds no release secrets.
+const production = join(root, 'test-results', 'production');
+if (step('production build', 'npx', ['ng', 'build', '--configuration', 'production', `--output-path=${production}`]) === 0) {
+  const found = testHooksIn(production);
+  if (found.length) {
+    console.log(`The production output carries test hooks:\n  ${found.join('\n  ')}`);
+    failedSteps.push('test hooks in the production output');
+    totals.failed += 1;
+  } else {
+    totals.passed += 1;
+  }
+} else {
+  totals.failed += 1;
+}
+
 if (step('build', 'npx', ['ng', 'build']) === 0) {
+  // The same scan must see the hooks in the development build, or it proves nothing above.
+  if (testHooksIn(join(root, 'dist', 'telmora')).length === 0) {
+    console.log('The scan for test hooks finds none in the development build either.');
+    failedSteps.push('test-hook scan');
+    totals.failed += 1;
+  }
   const e2eReport = join(out, 'e2e.json');
   step('browser tests', 'npx', ['playwright', 'test', '--reporter=list,json'], {
     CHROMIUM_PATH: chromium,

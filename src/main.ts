@@ -8,6 +8,7 @@ import { routes } from './core/states/routes';
 import { StateLocation, StateUrlSerializer } from './core/states/url-serializer';
 import { installPageGlobals } from './core/startup/page-globals';
 import { PlatformSetup } from './core/startup/platform-setup';
+import { loadTestHooks } from './core/startup/test-hooks-loader';
 import { environment } from './environments/environment';
 import { loadMapScript } from './plugins/map-service';
 
@@ -31,8 +32,7 @@ bootstrapApplication(PageBody, {
     provideAppInitializer(() => {
       const injector = inject(Injector);
       const setup = inject(PlatformSetup);
-      // Development builds only; a production build never loads the hooks.
-      if (environment.exposeTestHooks) void import('./core/startup/test-hooks').then((m) => m.installTestHooks(injector));
+      loadTestHooks(injector);
       void inject(Platform).ready().then(() => setup.run());
     }),
   ],

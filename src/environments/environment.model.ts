@@ -42,11 +42,12 @@ export interface BuildEnvironment {
     /** Expected `iss` of the ID token. */
     issuer: string;
     /**
-     * PEM of the certificate that signs SmartPass ID tokens. Release builds carry
-     * it; empty means: fetch it once per run from `certificateUrl` (the sandbox,
-     * which makes a new certificate each time it starts).
+     * PEM of the certificate that signs SmartPass ID tokens. It is public and
+     * release builds must carry it (`npm run build:production` refuses an empty
+     * one); a release build never fetches it.
      */
     certificate: string;
+    /** Development builds only: where to fetch the certificate once per run (the sandbox makes a new one each start). */
     certificateUrl: string;
     /** The SmartPass phone app: its Android package id and its iOS URL scheme. */
     appId: string;
@@ -74,6 +75,4 @@ export interface BuildEnvironment {
   ratingWidgetEntityId: string;
   /** Base address of the video service's embedded player; a video id follows it. */
   videoEmbedUrl: string;
-  /** When true, browser tests may press the device's Back key through a page hook. Never true in production. */
-  exposeTestHooks: boolean;
 }

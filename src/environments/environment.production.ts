@@ -20,7 +20,7 @@ export const environment: BuildEnvironment = {
   mapScriptUrl: '',
   mapKey: '',
   mapsSiteUrl: 'https://maps.google.com',
-  mapCenter: { latitude: 24.4539, longitude: 54.3773 },
+  mapCenter: { latitude: 24.4539, longitude: -45.6227 },
   videoImageUrl: 'https://img.youtube.com',
   callCentreNumber: '8008356672',
   smartPass: {
@@ -49,5 +49,4 @@ export const environment: BuildEnvironment = {
   ratingWidgetKey: '',
   ratingWidgetEntityId: '',
   videoEmbedUrl: 'https://www.youtube-nocookie.com/embed/',
-  exposeTestHooks: false,
 };

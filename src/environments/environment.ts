@@ -28,7 +28,7 @@ export const environment: BuildEnvironment = {
   mapKey: 'sandbox-map-key-00000000000000000000039',
   // The sandbox stands in for the maps site's directions page too.
   mapsSiteUrl: `${origin}/maps-site`,
-  mapCenter: { latitude: 24.4539, longitude: 54.3773 },
+  mapCenter: { latitude: 24.4539, longitude: -45.6227 },
   videoImageUrl: `${origin}/video-images`,
   callCentreNumber: '8008356672',
   smartPass: {
@@ -42,7 +42,7 @@ export const environment: BuildEnvironment = {
     certificateUrl: `${origin}/smartpass/certificate.pem`,
     appId: 'zv.smartpass.app',
     appUrlScheme: 'zvsmartpass',
-    callingCode: '971',
+    callingCode: '289',
   },
   liveChatUrl: `${origin}/chat/`,
   liveChat: {
@@ -60,5 +60,4 @@ export const environment: BuildEnvironment = {
   ratingWidgetEntityId: '27',
   // The sandbox has no video player of its own; embedded videos come from the real service.
   videoEmbedUrl: 'https://www.youtube-nocookie.com/embed/',
-  exposeTestHooks: true,
 };

@@ -97,7 +97,7 @@ describe('the map service over the page globals', () => {
     const { made, maps, addOns, event, Point, Size, LatLng } = serviceGlobals();
     const service = mapServiceOf({ google: { maps }, ...addOns })!;
     const element = document.createElement('div');
-    const centre = service.latLng(24.45, 54.37);
+    const centre = service.latLng(24.45, -45.63);
     expect(service.isLatLng(centre)).toBe(true);
     expect(service.isLatLng({ lat: () => 1, lng: () => 2 })).toBe(false);
     expect(service.BOUNCE).toBe(1);

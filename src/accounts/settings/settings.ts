@@ -76,10 +76,12 @@ export class SettingsCtrl {
   }
 
   /**
-   * The popup speaks the language stored before the change; once it is
+   * Saves only online. The popup speaks the language stored before the change; once it is
    * closed the dashboard opens and the new language, font and theme apply.
    */
   async save(): Promise<void> {
+    // Offline, the standard warning shows and nothing is saved.
+    if (!this.actions.online()) return;
     const chosen = storedPreferences(this.form());
     this.actions.track('Settings', 'Update settings successful');
     await this.actions.success('errorMsgs.successful', 'errorMsgs.settings.settingsSaved');

@@ -20,6 +20,7 @@ import { alertView, fillSlots } from './alert-view';
 import { isValidPrimaryMember, getAgeGroup } from './card-days';
 import { UserApplications } from './user-applications';
 import { LegacyProtocol } from './legacy-protocol';
+import { passwordMatches } from './password-check';
 import { failureRecord } from './user-failures';
 import { mergeProfile, updateMemberList, markPrimary, removeMember } from './member-merge';
 import {
@@ -424,6 +425,17 @@ export class User {
     return this.legacyChange('POST', 'SetLanguage', userData, (value) => {
       if (value) this._userDetails.defaultLanguage = userData.defaultLanguage;
     }, { emptyIsSuccess: true, storeWhen: (value) => !!value, onValue: callback, onError: errorCallback });
+  }
+
+  /**
+   * Calls back, and resolves, with whether the password matches the setting
+   * `pa`. No request is made. `pa` holds a salted hash, never the password
+   * (password-check.ts); nothing writes it, so no password is confirmed.
+   */
+  async validatePassword(password: string, callback?: (valid: boolean) => void): Promise<boolean> {
+    const valid = await passwordMatches(this.crypto.serverEncrypt(password), await this.settings.get('pa'));
+    callback?.(valid);
+    return valid;
   }
 
   processOCRImage(fileData: string, callback?: Answer, errorCallback?: Answer): Promise<void> {
