@@ -1,0 +1,13 @@
+import { expect, type AppPage } from './fixtures';
+
+/**
+ * Opens the side menu and chooses a row by the name a person reads on it, so a
+ * row whose label does not show (or is not announced) fails the journey.
+ */
+export async function chooseFromSideMenu(app: AppPage, name: string): Promise<void> {
+  await app.screen().locator('ion-menu-button').click();
+  const row = app.page.locator('ion-menu').getByRole('button', { name, exact: true });
+  await expect(row).toBeVisible();
+  await expect(row).toHaveText(name);
+  await row.click();
+}
