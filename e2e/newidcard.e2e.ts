@@ -1,4 +1,5 @@
 import type { Locator } from '@playwright/test';
+import { environment } from '../src/environments/environment';
 import { expect, ionInput, test, type AppPage } from './fixtures';
 import { signedIn } from './sign-in';
 import { text, type Language } from './texts';
@@ -15,7 +16,9 @@ async function openRenewal(app: AppPage, language: Language = 'en'): Promise<Loc
 }
 
 test.describe('application wizard', () => {
-  test('renewal: the service information, Proceed to step 3 at 0%, Back to the dashboard', async ({ app }) => {
+  test('renewal: the service information, Proceed to step 3 at 0%, Back to the dashboard', async ({ app, page }) => {
+    // The video service answers (a stand-in page), so the service video's frame shows.
+    await page.route(`${environment.videoEmbedUrl}**`, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>Player</title>' }));
     const wizard = await openRenewal(app);
     await expect(wizard.locator('.wizard-title')).toHaveText(text('en', 'applicationTypes.renew'));
     await expect(wizard.locator('.progress')).toHaveCount(0);

@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { environment } from '../src/environments/environment';
 import { expect, test, type AppPage } from './fixtures';
 import { closePopup } from './popups';
 import { signedIn } from './sign-in';
@@ -236,3 +237,22 @@ test('Arabic: a submitted application walked read-only through steps 3 to 11 pas
     if (step < 11) await wizard.locator('form ion-button.next').click();
   }
 });
+
+for (const language of LANGUAGES) {
+  test(`a video whose service cannot be reached shows a notice in place of the frame (${language})`, async ({ app, page }) => {
+    await page.route(`${environment.videoEmbedUrl}**`, (route) => route.abort('internetdisconnected'));
+    await signedIn(app, language, LAYLA);
+    await go(app, 'walkthroughvideos/0');
+    const featured = app.screen().locator('.featured-frame');
+    await expect(featured.locator('.video-unavailable')).toHaveText(text(language, 'errorMsgs.userOffline'));
+    await expect(featured.locator('iframe')).toHaveCount(0);
+    await app.expectAccessible();
+
+    await go(app, 'dashboard');
+    await app.screen().locator('.tile-renew').click();
+    const citizen = app.screen().locator('.newidcard .catalog-item').first();
+    await citizen.locator('.xaccordion-title').click();
+    await expect(citizen.locator('.video-unavailable')).toHaveText(text(language, 'errorMsgs.userOffline'));
+    await expect(citizen.locator('iframe')).toHaveCount(0);
+  });
+}

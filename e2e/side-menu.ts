@@ -6,8 +6,11 @@ import { expect, type AppPage } from './fixtures';
  */
 export async function chooseFromSideMenu(app: AppPage, name: string): Promise<void> {
   await app.screen().locator('ion-menu-button').click();
-  const row = app.page.locator('ion-menu').getByRole('button', { name, exact: true });
+  const menu = app.page.locator('ion-menu');
+  // The row's label shows its name ...
+  await expect(menu.locator('ion-item ion-label').getByText(name, { exact: true })).toBeVisible();
+  // ... and names its button for screen readers.
+  const row = menu.getByRole('button', { name, exact: true });
   await expect(row).toBeVisible();
-  await expect(row).toHaveText(name);
   await row.click();
 }

@@ -23,6 +23,7 @@ import { DrawPie } from '../../forms/draw-pie';
 import { LocalizeResourceFilter } from '../../forms/localize-pipes';
 import { ScrollDetector } from '../../forms/scroll-detector';
 import { VIDEO_ID } from '../../forms/video-id';
+import { VideoService } from '../../forms/video-service';
 import { Xaccordion } from '../../forms/xaccordion';
 import { VIDEO_EMBED_URL } from '../../forms/youtube';
 import { videoIdOf } from '../../information/videos/video-list';
@@ -114,6 +115,7 @@ export class NewIDCardCtrl implements WizardScreen, DoCheck {
   private readonly users = inject(User);
   private readonly sanitizer = inject(DomSanitizer);
   private readonly embedBase = inject(VIDEO_EMBED_URL);
+  readonly videoService = inject(VideoService);
   private readonly settings = inject(Settings);
   private readonly view = inject(ChangeDetectorRef);
   private readonly backKey = inject(BACK_KEY);
@@ -442,7 +444,10 @@ export class NewIDCardCtrl implements WizardScreen, DoCheck {
   // ---- step 2 ------------------------------------------------------------
 
   loadCatalog(item: CatalogItem): void {
-    void this.applications.getCatalog(this, this.applicationType, item.applicantType, item.ageGroup).catch(() => undefined);
+    void this.applications
+      .getCatalog(this, this.applicationType, item.applicantType, item.ageGroup)
+      .then(() => (this.serviceVideo?.videoUrl ? this.videoService.check().then(() => this.changed()) : undefined))
+      .catch(() => undefined);
   }
 
   /**
