@@ -74,12 +74,15 @@ describe('page body', () => {
     expect(document.documentElement.lang).toBe('ar');
     expect(document.body.classList).toContain('theme-red');
     expect(document.body.classList).toContain('fontSize-14');
+    // On the root too, which every rem size follows.
+    expect(document.documentElement.classList).toContain('fontSize-14');
     language.set('en');
     theme.set('');
     fontSize.set(undefined);
     TestBed.tick();
     expect(document.documentElement.dir).toBe('ltr');
     expect(document.body.className).not.toMatch(/theme-|fontSize-/);
+    expect(document.documentElement.className).not.toMatch(/fontSize-/);
   });
 
   it('offers the anonymous user registration and sign-in, and a signed-in user the profile and sign-out', () => {

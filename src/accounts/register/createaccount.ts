@@ -93,7 +93,7 @@ export class CreateAccountCtrl {
   /** The sign-up form: the SmartPass identity's, or the one restored on the way back from the why-create page. */
   userData: SignupForm = this.params.get('username')
     ? smartPassSignupForm(this.params, this.nav.currentLanguage())
-    : restoredSignupForm(this.temp.get('createAccount'));
+    : restoredSignupForm(this.temp.get('createAccount'), this.nav.currentLanguage());
   activationCode = '';
 
   constructor() {

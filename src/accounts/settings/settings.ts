@@ -85,12 +85,13 @@ export class SettingsCtrl {
     const chosen = storedPreferences(this.form());
     this.actions.track('Settings', 'Update settings successful');
     await this.actions.success('errorMsgs.successful', 'errorMsgs.settings.settingsSaved');
-    await this.helpers.transitionTo('dashboard');
+    // Stored before the dashboard opens: a dashboard built anew applies the stored theme.
     await this.settings.set('dl', chosen.dl);
-    this.events.emit('langchanged', chosen.dl);
     await this.settings.set('fs', chosen.fs);
-    this.events.emit('fontchanged', chosen.fs);
     await this.settings.set('th', chosen.th);
+    await this.helpers.transitionTo('dashboard');
+    this.events.emit('langchanged', chosen.dl);
+    this.events.emit('fontchanged', chosen.fs);
   }
 
   /**

@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
+import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular';
+import { PlatformSetup } from '../../core/startup/platform-setup';
 import { openScreen, signedInRecord, type ScreenOptions } from '../../accounts/account/account-testing';
 import { lookupService } from '../../core/lookup/lookup-service';
 import { applicationService } from '../application-service';
@@ -118,6 +120,26 @@ describe('NewIDCardCtrl', () => {
     await w.settle();
     expect(w.applications.left).toEqual([{ returnstate: 'dashboard' }]);
     expect(w.applications.saves).toEqual([]);
+  });
+
+  it('the Back key asks the close question only over unsaved input: "No" stays, "Yes" goes back; a draft save clears it', async () => {
+    const w = await open({ ...RENEW, step: '4' });
+    const platform = TestBed.inject(PlatformSetup);
+    const back = vi.spyOn(platform, 'onBackKey').mockImplementation(() => undefined);
+    await w.screen.onBackKey();
+    expect([w.alerts.asked.length, back.mock.calls.length]).toEqual([0, 1]);
+
+    w.element.querySelector('ion-content')!.dispatchEvent(new Event('input', { bubbles: true }));
+    await w.screen.onBackKey();
+    expect([w.alerts.asked, back.mock.calls.length]).toEqual([['Are you sure you want to close the application?'], 1]);
+    w.alerts.answer = 'confirm';
+    await w.screen.onBackKey();
+    expect([w.alerts.asked.length, back.mock.calls.length, w.applications.saves.length]).toEqual([2, 2, 0]);
+
+    w.screen.saveDraft();
+    await w.settle();
+    await w.screen.onBackKey();
+    expect([w.alerts.asked.length, back.mock.calls.length]).toEqual([2, 3]);
   });
 
   it('offline, Next at step 3 stays with the warning', async () => {

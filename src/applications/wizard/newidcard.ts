@@ -23,9 +23,12 @@ import { DrawPie } from '../../forms/draw-pie';
 import { LocalizeResourceFilter } from '../../forms/localize-pipes';
 import { ScrollDetector } from '../../forms/scroll-detector';
 import { VIDEO_ID } from '../../forms/video-id';
+import { VideoService } from '../../forms/video-service';
 import { Xaccordion } from '../../forms/xaccordion';
 import { VIDEO_EMBED_URL } from '../../forms/youtube';
 import { videoIdOf } from '../../information/videos/video-list';
+import { BACK_KEY_PRIORITY, PlatformSetup } from '../../core/startup/platform-setup';
+import { BACK_KEY } from '../../plugins/back-key';
 import { DATE_PICKER } from '../../plugins/date-picker';
 import { applicationService } from '../application-service';
 import type { application } from '../application.types';
@@ -95,6 +98,8 @@ function routeText(value: string | null): string | null {
     WizardStep3, WizardStep4, WizardStep5, WizardStep6, WizardStep7, WizardStep8, WizardStep9, WizardStep10,
     WizardStep11, WizardStep12, WizardStep15,
   ],
+  // What a person types or picks is unsaved until the next draft save.
+  host: { '(ionInput)': 'markUnsaved()', '(ionChange)': 'markUnsaved()', '(input)': 'markUnsaved()', '(change)': 'markUnsaved()' },
   templateUrl: './newidcard.html',
   styleUrl: './newidcard.scss',
 })
@@ -110,8 +115,15 @@ export class NewIDCardCtrl implements WizardScreen, DoCheck {
   private readonly users = inject(User);
   private readonly sanitizer = inject(DomSanitizer);
   private readonly embedBase = inject(VIDEO_EMBED_URL);
+  readonly videoService = inject(VideoService);
   private readonly settings = inject(Settings);
   private readonly view = inject(ChangeDetectorRef);
+  private readonly backKey = inject(BACK_KEY);
+  private readonly platform = inject(PlatformSetup);
+  private releaseBackKey?: () => void;
+  /** Input typed or picked since the record was last loaded or saved. */
+  private unsaved = false;
+  private asking = false;
   private readonly content = viewChild(IonContent);
   /** The step form shown; it is refreshed with the screen, since the record it binds changes in place. */
   private readonly stepViews = viewChildren('stepForm', { read: ChangeDetectorRef });
@@ -262,7 +274,36 @@ export class NewIDCardCtrl implements WizardScreen, DoCheck {
       void this.leave();
       return;
     }
-    void this.confirmCancel();
+    void this.confirmCancel().then((yes) => yes && this.leave());
+  }
+
+  markUnsaved(): void {
+    this.unsaved = true;
+  }
+
+  /**
+   * While the wizard shows, the device's Back key first asks the close
+   * button's question when typed input would be lost; otherwise, and after
+   * Yes, it does what Back does everywhere else.
+   */
+  ionViewDidEnter(): void {
+    this.releaseBackKey ??= this.backKey.register(BACK_KEY_PRIORITY + 1, () => void this.onBackKey());
+  }
+
+  ionViewWillLeave(): void {
+    this.releaseBackKey?.();
+    this.releaseBackKey = undefined;
+  }
+
+  async onBackKey(): Promise<void> {
+    if (this.asking) return;
+    const editable = this.isApplicationEditable && this.userData['isSubmitted'] !== true && this.step >= 3;
+    if (this.unsaved && editable) {
+      this.asking = true;
+      const yes = await this.confirmCancel().finally(() => (this.asking = false));
+      if (!yes) return;
+    }
+    this.platform.onBackKey();
   }
 
   /** From the thank-you steps on: back where the wizard was opened from, asking nothing. */
@@ -391,6 +432,7 @@ export class NewIDCardCtrl implements WizardScreen, DoCheck {
       const record = this.applications.prepareParams(this);
       const saved = await this.applications.saveApplication(record, 'draft', this.isRightToLeft, this.step, this);
       this.helpers.deepExtend(this.userData, saved);
+      this.unsaved = false;
       this.changed();
       return true;
     } catch {
@@ -402,7 +444,10 @@ export class NewIDCardCtrl implements WizardScreen, DoCheck {
   // ---- step 2 ------------------------------------------------------------
 
   loadCatalog(item: CatalogItem): void {
-    void this.applications.getCatalog(this, this.applicationType, item.applicantType, item.ageGroup).catch(() => undefined);
+    void this.applications
+      .getCatalog(this, this.applicationType, item.applicantType, item.ageGroup)
+      .then(() => (this.serviceVideo?.videoUrl ? this.videoService.check().then(() => this.changed()) : undefined))
+      .catch(() => undefined);
   }
 
   /**
@@ -446,7 +491,8 @@ export class NewIDCardCtrl implements WizardScreen, DoCheck {
     return this.applications.cancel({ returnstate: this.returnstate ?? undefined });
   }
 
-  private async confirmCancel(): Promise<void> {
+  /** The close question; resolves whether Yes was chosen. */
+  private async confirmCancel(): Promise<boolean> {
     const alert = await this.alerts.create({
       header: '',
       subHeader: this.plain('label.idCard.doYouWantCancelWithoutSave'),
@@ -459,7 +505,7 @@ export class NewIDCardCtrl implements WizardScreen, DoCheck {
     });
     await alert.present();
     const { role } = await alert.onDidDismiss();
-    if (role === 'confirm') await this.leave();
+    return role === 'confirm';
   }
 
   private async ageWarning(): Promise<void> {

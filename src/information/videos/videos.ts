@@ -15,6 +15,7 @@ import { displayLanguage, tableText } from '../../core/ui/display-language';
 import { Helpers, type RouteParams } from '../../core/ui/helpers';
 import { Popup } from '../../core/ui/popup';
 import { ScreenHeader, type HeaderButton } from '../../core/ui/screen-header';
+import { VideoService } from '../../forms/video-service';
 import { VIDEO_EMBED_URL } from '../../forms/youtube';
 import { DEVICE_INFO } from '../../plugins/device';
 import { pagerFor, playerUrl, selectVideos, thumbnailUrl, type ListedVideo, type Pager } from './video-list';
@@ -60,6 +61,7 @@ export class VideosCtrl {
   private readonly sanitizer = inject(DomSanitizer);
   private readonly embedUrl = inject(VIDEO_EMBED_URL);
   private readonly imageUrl = inject(VIDEO_IMAGE_URL);
+  readonly videoService = inject(VideoService);
   private readonly content = viewChild(IonContent);
 
   readonly standalone = signal(false);
@@ -140,6 +142,7 @@ export class VideosCtrl {
 
   ionViewWillEnter(): void {
     this.shown.set(true);
+    void this.videoService.check();
   }
 
   ionViewWillLeave(): void {
