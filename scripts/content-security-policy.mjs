@@ -21,7 +21,7 @@ export function contentSecurityPolicy(env, pageOrigin) {
     `style-src ${sources([env.mapScriptUrl, env.ratingWidgetCssUrl], ["'unsafe-inline'"])}`,
     `img-src ${sources([env.videoImageUrl, env.mapScriptUrl, env.ratingWidgetScriptUrl], ['data:', 'blob:'])}`,
     `font-src ${sources([env.mapScriptUrl, env.ratingWidgetCssUrl], ['data:'])}`,
-    `connect-src ${sources([env.apiBaseUrl, env.smartPassUrl, env.chatProxy, env.mapScriptUrl, env.ratingWidgetScriptUrl])}`,
+    `connect-src ${sources([env.apiBaseUrl, env.smartPassUrl, env.chatProxy, env.mapScriptUrl, env.ratingWidgetScriptUrl, env.videoEmbedUrl])}`,
     `frame-src ${sources([env.paymentBaseUrl, env.liveChatUrl, env.videoEmbedUrl])}`,
     "object-src 'none'",
     "base-uri 'self'",

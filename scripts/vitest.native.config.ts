@@ -6,6 +6,6 @@ export default defineConfig({
   test: {
     root: fileURLToPath(new URL('..', import.meta.url)),
     environment: 'jsdom',
-    include: ['scripts/native-projects.test.ts'],
+    include: ['scripts/*.test.ts'],
   },
 });
