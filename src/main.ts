@@ -2,7 +2,9 @@ import { Injector, inject, provideAppInitializer, provideZonelessChangeDetection
 import { LocationStrategy, HashLocationStrategy, Location } from '@angular/common';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { provideRouter, RouteReuseStrategy, UrlSerializer } from '@angular/router';
-import { IonicRouteStrategy, Platform, provideIonicAngular } from '@ionic/angular';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { Platform } from '@ionic/angular/platform';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { PageBody } from './accounts/nav/page-body';
 import { routes } from './core/states/routes';
 import { StateLocation, StateUrlSerializer } from './core/states/url-serializer';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { openScreen, signedInRecord, type ScreenOptions } from '../../accounts/account/account-testing';
 import { lookupService } from '../../core/lookup/lookup-service';
 import { applicationService } from '../application-service';

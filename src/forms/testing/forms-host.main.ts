@@ -1,7 +1,8 @@
 import { inject, provideZonelessChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { provideRouter } from '@angular/router';
-import { ModalController, provideIonicAngular } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { DATE_PICKER, WebDatePicker } from '../../plugins/date-picker';
 import { FormsHost } from './forms-host';
 
