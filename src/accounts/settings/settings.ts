@@ -7,6 +7,7 @@ import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonRange } from '@ionic/angular/ion-range';
 import { ScreenHeader } from '../../core/ui/screen-header';
 import { AppEvents } from '../../core/events';
+import { Resources } from '../../core/resources/resources';
 import { Settings } from '../../core/storage/settings';
 import { Helpers } from '../../core/ui/helpers';
 import { LocalizeResourceFilter } from '../../forms/localize-pipes';
@@ -40,6 +41,7 @@ export class SettingsCtrl {
   private readonly events = inject(AppEvents);
   private readonly helpers = inject(Helpers);
   private readonly actions = inject(AccountActions);
+  private readonly resources = inject(Resources);
 
   readonly form = signal<PreferenceForm>(preferenceForm(undefined, undefined, undefined));
   readonly themes = THEME_CHOICES;
@@ -56,6 +58,8 @@ export class SettingsCtrl {
   }
 
   setLanguage(arabic: boolean): void {
+    // The chosen language's tables load while the choice is still unsaved, so saving switches at once.
+    void this.resources.load(arabic ? 'ar' : 'en').catch(() => undefined);
     this.form.update((form) => ({ ...form, defaultLanguage: arabic }));
   }
 
@@ -88,6 +92,7 @@ export class SettingsCtrl {
     this.actions.track('Settings', 'Update settings successful');
     await this.actions.success('errorMsgs.successful', 'errorMsgs.settings.settingsSaved');
     await this.helpers.transitionTo('dashboard');
+    await this.resources.load(chosen.dl);
     await this.settings.set('dl', chosen.dl);
     this.events.emit('langchanged', chosen.dl);
     await this.settings.set('fs', chosen.fs);
