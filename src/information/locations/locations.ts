@@ -22,7 +22,9 @@ import { remoteHelper } from '../../core/remote/remote-helper';
 import { Settings } from '../../core/storage/settings';
 import { htmlToText } from '../../core/ui/html-text';
 import { ScreenHeader } from '../../core/ui/screen-header';
+import { environment } from '../../environments/environment';
 import { LocalizeFilter, LocalizeResourceFilter } from '../../forms/localize-pipes';
+import { ensureMapScript } from '../../plugins/map-service';
 import { GoogleMaps } from './google-maps';
 import { DISTANCES, REGIONS, detailRows, emptyFilters, isEnterKey } from './locator';
 import type { MapCentre, MapView } from './map-view.types';
@@ -273,4 +275,13 @@ export class LocationsCtrl {
   resize(): void {
     // See above.
   }
+}
+
+/**
+ * The locator's screen, once the map service's script has loaded or given up:
+ * the screen decides between map and list as it opens, and it is the first
+ * screen that needs the map.
+ */
+export function locatorScreen(): Promise<typeof LocationsCtrl> {
+  return ensureMapScript(document, environment).then(() => LocationsCtrl);
 }
