@@ -54,8 +54,8 @@ export class PageBody {
 
   constructor() {
     afterNextRender(() => {
-      void import('ionicons/icons')
-        .then(({ personCircle }) => addIcons({ personCircle }))
+      void import('./side-menu-icons')
+        .then(({ SIDE_MENU_ICONS }) => addIcons(SIDE_MENU_ICONS))
         .catch(() => undefined)
         .finally(() => this.menuReady.set(true));
     });
