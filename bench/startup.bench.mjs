@@ -7,6 +7,7 @@
 // contentful paint, the token request to the end of the first run, the JS heap
 // once the first screen shows and after five more screens, and the initial
 // code's raw and brotli sizes from the build's own statistics.
+import { cpus, loadavg } from 'node:os';
 import { tsImport } from 'tsx/esm/api';
 import { appBuild } from './app-build.mjs';
 import { launchChromium } from './chromium-page.mjs';
@@ -25,9 +26,14 @@ function watchStartup() {
   window.startupMarks = marks;
   let progressShown = false;
   new MutationObserver(() => {
+    const now = performance.now();
+    if (marks.screenMs === undefined && document.querySelector('.splash')) marks.screenMs = now;
+    if (marks.stageMs === undefined && document.querySelector('.stage-1')) marks.stageMs = now;
     const area = document.querySelector('.progress-area');
-    if (area?.classList.contains('shown')) progressShown = true;
-    else if (progressShown && marks.syncCompletedMs === undefined) marks.syncCompletedMs = performance.now();
+    if (area?.classList.contains('shown')) {
+      marks.progressMs ??= now;
+      progressShown = true;
+    } else if (progressShown && marks.syncCompletedMs === undefined) marks.syncCompletedMs = performance.now();
     if (marks.firstScreenMs === undefined && document.querySelector('.select-language')) marks.firstScreenMs = performance.now();
   }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
 }
@@ -97,6 +103,7 @@ export default async function startupBench() {
   const origin = `http://127.0.0.1:${server.server.address().port}`;
   const browser = await launchChromium();
   const rounds = [];
+  const loadBefore = loadavg()[0];
   try {
     for (let round = 0; round < WARM_UP + ROUNDS; round++) {
       const result = await oneRound(browser, origin);
@@ -114,6 +121,8 @@ export default async function startupBench() {
     `Chromium ${browser.version()}, CPU throttled ${CPU_THROTTLE}x; fresh install against the sandbox on loopback; ` +
       `sandbox-production build; ${ROUNDS} rounds after ${WARM_UP} to warm up`,
   );
+  // The machine is shared: timings under a heavy load say more about the load than about the app.
+  console.log(`  machine load (1-minute average) before / after: ${loadBefore.toFixed(1)} / ${loadavg()[0].toFixed(1)} on ${cpus().length} cores`);
   console.log(`  initial code, raw (the build's own table): ${build.initialRawKb.toFixed(1)} kB; ${goal(build.initialRawKb, 1000, ' kB')}`);
   console.log(`  initial code, brotli (the build's estimated transfer): ${build.initialBrotliKb.toFixed(1)} kB; ${goal(build.initialBrotliKb, 200, ' kB')}`);
   console.log(`  first contentful paint: ${formatSpread(fcpMs, 'ms', 0)}; ${goal(median(fcpMs), 1000, ' ms')}`);
@@ -122,6 +131,15 @@ export default async function startupBench() {
       `${formatSpread(appMs, 'ms', 0)}; ${goal(median(appMs), 700, ' ms')}`,
   );
   console.log(`  token request to SyncCompleted, all five modules from the fixtures: ${formatSpread(rounds.map((r) => r.syncCompletedMs - r.tokenRequestMs), 'ms', 0)}`);
+  const phase = (name, from, to, planned) =>
+    console.log(`    ${name}: ${formatSpread(rounds.map((r) => (to(r) - from(r))), 'ms', 0)}${planned ? ` (of which ${planned} ms planned waits)` : ''}`);
+  console.log('  where the time goes, phase by phase:');
+  phase('page load to the start-up screen', () => 0, (r) => r.screenMs);
+  phase('start-up screen to stage 1', (r) => r.screenMs, (r) => r.stageMs, waits.parts['first view check'] + waits.parts['native splash']);
+  phase('stage 1 to the progress area', (r) => r.stageMs, (r) => r.progressMs, waits.parts['splash stages'] + waits.parts['progress area']);
+  phase('progress area to the token request', (r) => r.progressMs, (r) => r.tokenRequestMs);
+  phase('token request to SyncCompleted', (r) => r.tokenRequestMs, (r) => r.syncCompletedMs, waits.parts['run step'] + waits.parts['run completion']);
+  phase('SyncCompleted to the language choice', (r) => r.syncCompletedMs, (r) => r.firstScreenMs);
   console.log(
     `  JS heap after start (after a collection): ${formatSpread(rounds.map((r) => r.heapAfterStart), 'MB', 1)}; ` +
       `after five screens (${FIVE_SCREENS.join(', ')}): ${formatSpread(rounds.map((r) => r.heapAfterFive), 'MB', 1)}; goal: keep (5.3 / 8.2 MB before)`,
