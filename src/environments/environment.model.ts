@@ -20,7 +20,7 @@ export interface BuildEnvironment {
   /** Field cipher key (Base64 of 32 bytes) and IV (Base64 of 16 bytes); must never change between builds. */
   cipherKey: string;
   cipherIv: string;
-  /** Map service script address and key (39 characters); the page loads the script before the app starts. */
+  /** Map service script address and key (39 characters); the script loads when the locator first opens. */
   mapScriptUrl: string;
   mapKey: string;
   /** Base address of the maps site whose directions page the locator opens (no trailing "/"). */

@@ -2,7 +2,7 @@ import { By } from '@angular/platform-browser';
 import { CharLimit } from './char-limit';
 import { provideZonelessChangeDetection, type Type } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { vi } from 'vitest';
 import { NavCtrl } from '../accounts/nav/nav-ctrl';
 import { AppEvents } from '../core/events';

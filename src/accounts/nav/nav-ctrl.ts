@@ -1,6 +1,6 @@
 import { DOCUMENT, DestroyRef, Injectable, computed, inject, signal } from '@angular/core';
 import { ActivatedRouteSnapshot, NavigationEnd, NavigationStart, Router } from '@angular/router';
-import { MenuController } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { BUILD_ENVIRONMENT } from '../../core/config/app-settings';
 import type { MenuItem, SideMenuMap } from '../../core/content/content.types';
 import { PageService } from '../../core/content/page-service';

@@ -1,8 +1,13 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonButton, IonContent, IonRadio, IonRadioGroup, IonRange } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
+import { IonRange } from '@ionic/angular/ion-range';
 import { ScreenHeader } from '../../core/ui/screen-header';
 import { AppEvents } from '../../core/events';
+import { Resources } from '../../core/resources/resources';
 import { Settings } from '../../core/storage/settings';
 import { Helpers } from '../../core/ui/helpers';
 import { LocalizeResourceFilter } from '../../forms/localize-pipes';
@@ -36,6 +41,7 @@ export class SettingsCtrl {
   private readonly events = inject(AppEvents);
   private readonly helpers = inject(Helpers);
   private readonly actions = inject(AccountActions);
+  private readonly resources = inject(Resources);
 
   readonly form = signal<PreferenceForm>(preferenceForm(undefined, undefined, undefined));
   readonly themes = THEME_CHOICES;
@@ -52,6 +58,8 @@ export class SettingsCtrl {
   }
 
   setLanguage(arabic: boolean): void {
+    // The chosen language's tables load while the choice is still unsaved, so saving switches at once.
+    void this.resources.load(arabic ? 'ar' : 'en').catch(() => undefined);
     this.form.update((form) => ({ ...form, defaultLanguage: arabic }));
   }
 
@@ -85,6 +93,8 @@ export class SettingsCtrl {
     const chosen = storedPreferences(this.form());
     this.actions.track('Settings', 'Update settings successful');
     await this.actions.success('errorMsgs.successful', 'errorMsgs.settings.settingsSaved');
+    // The chosen language's tables arrive before anything shows in it.
+    await this.resources.load(chosen.dl);
     // Stored before the dashboard opens: a dashboard built anew applies the stored theme.
     await this.settings.set('dl', chosen.dl);
     await this.settings.set('fs', chosen.fs);

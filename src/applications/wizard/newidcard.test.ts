@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { PlatformSetup } from '../../core/startup/platform-setup';
 import { openScreen, signedInRecord, type ScreenOptions } from '../../accounts/account/account-testing';
 import { lookupService } from '../../core/lookup/lookup-service';

@@ -1,7 +1,7 @@
 /** Fakes and set-up for the tests of the wizard's submission, payment and thank-you; nothing here runs in the app. */
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { vi } from 'vitest';
 import { NavCtrl } from '../../accounts/nav/nav-ctrl';
 import { FakeNav, FakePopup } from '../../accounts/account/account-testing';

@@ -1,6 +1,6 @@
 import { Component, type EnvironmentProviders, type Provider } from '@angular/core';
 import { UrlSerializer, provideRouter } from '@angular/router';
-import { MenuController } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { environment } from '../../environments/environment';
 import { FakeNetwork, NETWORK } from '../../plugins/network';
 import { Analytics } from '../analytics/analytics';

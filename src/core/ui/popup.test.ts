@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { Config, provideIonicAngular } from '@ionic/angular';
+import { Config } from '@ionic/angular/config';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Settings } from '../storage/settings';
 import { FakeSettings } from '../remote/testing';

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { IonButton } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
 import { LocalizeResourceFilter } from '../../../forms/localize-pipes';
 import type { WizardScreen } from '../wizard.types';
 
