@@ -9,7 +9,7 @@ import { Popup } from './popup';
 function setUp(settings = new FakeSettings(), htmlEnabled = false): Popup {
   TestBed.configureTestingModule({
     providers: [
-      provideIonicAngular({ animated: false }),
+      provideIonicAngular({ animated: false, innerHTMLTemplatesEnabled: htmlEnabled }),
       { provide: Settings, useValue: settings },
       { provide: Config, useValue: { get: (key: string) => key === 'innerHTMLTemplatesEnabled' && htmlEnabled } },
     ],
@@ -71,7 +71,28 @@ describe('Popup', () => {
     TestBed.resetTestingModule();
     const htmlPopup = setUp(new FakeSettings(), true);
     void htmlPopup.warning('Oooops!', `<p>${escapeHtml(hostile)}</p>`);
-    expect((await shownAlert()).message).toBe(`<p>${escapeHtml(hostile)}</p>`);
+    const htmlAlert = await shownAlert();
+    expect(htmlAlert.querySelector('.alert-message')!.textContent).toBe(hostile);
+    expect(htmlAlert.querySelector('.alert-message p')).not.toBeNull();
+    expect(htmlAlert.querySelector('.alert-message img, .alert-message b')).toBeNull();
+  });
+
+  it('shows escaped server text that mentions onload= whole, where Ionic\'s own sanitiser would blank it', async () => {
+    const server = 'Upload failed: <svg onload=alert(1)> is not a picture; check onload= in your file.';
+    const popup = setUp(new FakeSettings(), true);
+    void popup.warning('Oooops!', escapeHtml(server));
+    const alert = await shownAlert();
+    expect(alert.querySelector('.alert-message')!.textContent).toBe(server);
+    expect(alert.querySelector('.alert-message svg')).toBeNull();
+  });
+
+  it('still drops markup that could run, should any reach a popup unescaped', async () => {
+    const popup = setUp(new FakeSettings(), true);
+    void popup.warning('Oooops!', 'Saved <img src=x onerror="alert(1)"><b onclick="alert(2)">now</b>');
+    const message = (await shownAlert()).querySelector('.alert-message')!;
+    expect(message.textContent).toBe('Saved now');
+    expect(message.querySelector('img')!.getAttribute('onerror')).toBeNull();
+    expect(message.querySelector('b')!.getAttribute('onclick')).toBeNull();
   });
 
   it('closes a success popup 400 ms after the tap, and only then resolves', async () => {
