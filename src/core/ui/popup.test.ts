@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Config, provideIonicAngular } from '@ionic/angular';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Settings } from '../storage/settings';
 import { FakeSettings } from '../remote/testing';
 import { escapeHtml } from './html-text';
@@ -17,9 +17,10 @@ function setUp(settings = new FakeSettings(), htmlEnabled = false): Popup {
   return TestBed.inject(Popup);
 }
 
+/** The newest alert: one a test of another file left on its way may still appear. */
 async function shownAlert(): Promise<HTMLIonAlertElement> {
   await vi.waitFor(() => expect(document.querySelector('ion-alert .alert-button')).not.toBeNull());
-  return document.querySelector('ion-alert')!;
+  return [...document.querySelectorAll('ion-alert')].at(-1)!;
 }
 
 function tapOk(alert: HTMLIonAlertElement): void {
@@ -30,10 +31,16 @@ function shownLoadings(): number {
   return document.querySelectorAll('ion-loading:not(.overlay-hidden)').length;
 }
 
+function removeOverlays(): void {
+  document.querySelectorAll('ion-alert, ion-loading').forEach((e) => e.remove());
+}
+
 describe('Popup', () => {
+  // Other test files share the document; a popup one of them left open must not stand in for this file's.
+  beforeEach(removeOverlays);
   afterEach(() => {
     vi.useRealTimers();
-    document.querySelectorAll('ion-alert, ion-loading').forEach((e) => e.remove());
+    removeOverlays();
   });
 
   it('shows a warning with its look and the OK button in English when no language is stored, and resolves on OK', async () => {
@@ -48,7 +55,7 @@ describe('Popup', () => {
     expect(resolved).toBe(false);
     tapOk(alert);
     expect(await closed).toBe(true);
-    expect(document.querySelector('ion-alert')).toBeNull();
+    expect(alert.isConnected).toBe(false);
   });
 
   it('labels the OK button in Arabic when the display language is Arabic', async () => {
