@@ -3,6 +3,7 @@ import { Router } from '@angular/router';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeNetwork } from '../../plugins/network';
 import { ANONYMOUS_USER_ID } from '../config/app-settings';
+import { Backdrop } from '../ui/busy-layer';
 import { Helpers } from '../ui/helpers';
 import { MAX_REPLY_BYTES } from './http';
 import { remoteHelper } from './remote-helper';
@@ -30,9 +31,13 @@ interface World {
   network: FakeNetwork;
 }
 
-function setUp(initial: ConstructorParameters<typeof FakeSettings>[0] = { token: validToken() }): World {
+/** The client, with a screen holding input for its requests (someone waits for them) unless `waiting` is false. */
+function setUp(initial: ConstructorParameters<typeof FakeSettings>[0] = { token: validToken() }, waiting = true): World {
   const world = { settings: new FakeSettings(initial), fetch: new FakeFetch(), popup: new FakePopup(), network: new FakeNetwork() };
   TestBed.configureTestingModule({ providers: serverAccessProviders(world) });
+  const backdrop = TestBed.inject(Backdrop);
+  if (waiting) backdrop.showBusy();
+  else backdrop.hideBusy();
   return { ...world, remote: TestBed.inject(remoteHelper) };
 }
 
@@ -130,6 +135,18 @@ describe('remoteHelper', () => {
       expect(fetch.sent).toHaveLength(1);
     });
 
+    it.each([
+      ['no answer', (): FetchReply => 'no answer', []],
+      ['a page at a success status', (): FetchReply => textReply('<html>proxy</html>', 200, 'text/html'), []],
+      ['HTTP 404', (): FetchReply => textReply('', 404), []],
+      ['HTTP 503', (): FetchReply => textReply('', 503), [[OOPS, GENERAL]]],
+    ])('a background request nobody waits for (the synchronisation, say), %s: only the 400 and 500-up warning', async (_name, reply, popups) => {
+      const { remote, fetch, popup } = setUp({ token: validToken() }, false);
+      fetch.reply(reply());
+      expect((await outcome(remote.get('get', 'directory'))).rejected).toBe(true);
+      expect(popup.texts()).toEqual(popups);
+    });
+
     it('passes the validation result of a 400 through untouched', async () => {
       const { remote, fetch } = setUp();
       const validationResult = { ErrorDescriptionEn: 'e', ErrorDescriptionAr: 'ع', fieldValidationResult: [{ FieldName: 'idn', ErrorDescriptionEn: 'bad', ErrorDescriptionAr: 'خطأ' }] };
@@ -152,6 +169,7 @@ describe('remoteHelper', () => {
     it('abandons a request after the time limit: status 0 and the offline warning', async () => {
       const world = { settings: new FakeSettings({ token: validToken() }), fetch: new FakeFetch(), popup: new FakePopup(), requestTimeoutMs: 30 };
       TestBed.configureTestingModule({ providers: serverAccessProviders(world) });
+      TestBed.inject(Backdrop).showBusy();
       world.fetch.reply('until aborted');
       const result = await outcome(TestBed.inject(remoteHelper).post('draft', 'application', {}));
       expect(result.rejection).toEqual(expect.objectContaining({ status: 0 }));

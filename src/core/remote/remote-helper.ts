@@ -4,6 +4,7 @@ import { NETWORK } from '../../plugins/network';
 import { appSettings } from '../config/app-settings';
 import { Resources } from '../resources/resources';
 import { Settings } from '../storage/settings';
+import { Backdrop } from '../ui/busy-layer';
 import { displayLanguage, tableText } from '../ui/display-language';
 import { Helpers, shownStateName } from '../ui/helpers';
 import { escapeHtml } from '../ui/html-text';
@@ -98,6 +99,7 @@ export class remoteHelper {
   // The token client calls this one for its ping, so each reaches the other on use.
   private readonly injector = inject(Injector);
   private readonly timeoutMs = inject(appSettings).requestTimeoutMs;
+  private readonly backdrop = inject(Backdrop);
   private renewal?: Promise<TokenRecord>;
 
   /**
@@ -184,7 +186,7 @@ export class remoteHelper {
       const body = reply.body;
       if (body === undefined || !isEnvelope(body)) {
         // A body that cannot be read, or one that is no envelope (a proxy's page, say): the server's answer is lost.
-        void this.warn('errorMsgs.generalError');
+        this.tellWaiting('errorMsgs.generalError');
         throw body === undefined ? ({ status: reply.status, body, request } satisfies HttpFailure) : body;
       }
       if (body.code === 200) return body.value;
@@ -205,17 +207,26 @@ export class remoteHelper {
    * 401 (on the first attempt): the token renewal, then the resend when there
    * is one. An envelope code of 400 or 500 up: the warning, with the envelope's
    * text when it has one; other envelope codes are the caller's to explain. A
-   * transport failure always tells the user: no answer (offline, a cut
-   * connection, the time limit) is the offline warning, any other status the
-   * general error. The promise settles the caller's request.
+   * transport failure of any other status tells a person waiting for it: no
+   * answer (offline, a cut connection, the time limit) is the offline warning,
+   * anything else the general error. The promise settles the caller's request.
    */
   private async interceptStatusCodes(failure: StatusFailure, sent: Sent, resend?: Resend): Promise<unknown> {
     const { status } = failure;
     const transport = !isEnvelope(failure.rejection);
     if (status === 401 && sent.mayRefresh) return this.refreshAfter401(failure.rejection, sent, resend);
-    if (transport && status === 0) void this.warn('errorMsgs.userOffline');
-    else if (transport || status === 400 || status >= 500) void this.warn('errorMsgs.generalError', failure.message);
+    if (status === 400 || status >= 500) void this.warn('errorMsgs.generalError', failure.message);
+    else if (transport) this.tellWaiting(status === 0 ? 'errorMsgs.userOffline' : 'errorMsgs.generalError');
     throw failure.rejection;
+  }
+
+  /**
+   * The warning for a failure that would otherwise pass unseen, when a screen
+   * holds input for the request (someone is waiting for it). Background work
+   * (the synchronisation, the profile refresh) has its own way of going on.
+   */
+  private tellWaiting(messageKey: string): void {
+    if (this.backdrop.isBusy()) void this.warn(messageKey);
   }
 
   /**
@@ -260,7 +271,7 @@ export class remoteHelper {
         const shown = shownStateName(this.router);
         void this.helpers.transitionTo('login', { standalone: 'standalone', ...(shown ? { returnstate: shown } : {}) });
       } else {
-        void this.warn('errorMsgs.generalError');
+        this.tellWaiting('errorMsgs.generalError');
       }
       throw failure;
     }

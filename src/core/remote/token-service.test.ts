@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Backdrop } from '../ui/busy-layer';
 import { tokenService } from './token-service';
 import { FakeFetch, FakePopup, FakeSettings, TEST_BASE, envelope, jsonReply, serverAccessProviders, textReply } from './testing';
 
@@ -9,9 +10,13 @@ const GENERAL = 'We are unable to perform the current action due to an error. Pl
 const OFFLINE = 'It seems that you are not connected to internet. You need to be online in order to perform this action.';
 const record = { access_token: 'A9', token_type: 'bearer', refresh_token: 'R9', '.expires': 'Mon, 28 Dec 2026 10:00:00 GMT' };
 
-function setUp(initial: ConstructorParameters<typeof FakeSettings>[0] = {}) {
+/** The token client, with a screen holding input for the grant (someone waits for it) unless `waiting` is false. */
+function setUp(initial: ConstructorParameters<typeof FakeSettings>[0] = {}, waiting = true) {
   const world = { settings: new FakeSettings(initial), fetch: new FakeFetch(), popup: new FakePopup() };
   TestBed.configureTestingModule({ providers: serverAccessProviders(world) });
+  const backdrop = TestBed.inject(Backdrop);
+  if (waiting) backdrop.showBusy();
+  else backdrop.hideBusy();
   return { ...world, tokens: TestBed.inject(tokenService) };
 }
 
@@ -103,6 +108,17 @@ describe('tokenService', () => {
       expect(Object.keys(failure as object)).toEqual(['status', 'body']);
       expect(popup.texts()).toEqual(popups);
       expect(await settings.get('token')).toBe(old);
+    });
+
+    it.each([
+      ['HTTP 502', () => textReply('', 502), []],
+      ['no answer', () => 'no answer' as const, []],
+      ['HTTP 500', () => textReply('', 500), [[OOPS, GENERAL]]],
+    ])('a client grant nobody waits for (the start-up\'s, which warns on its own), %s: only its 400 and 500 warning', async (_name, reply, popups) => {
+      const { tokens, fetch, popup } = setUp({}, false);
+      fetch.reply(reply());
+      await settled(tokens.getClientCredentialsToken());
+      expect(popup.texts()).toEqual(popups);
     });
 
     it('shows the sign-in error in Arabic when the display language is Arabic', async () => {

@@ -3,6 +3,7 @@ import { BUILD_ENVIRONMENT, appSettings } from '../config/app-settings';
 import { Resources } from '../resources/resources';
 import { Settings } from '../storage/settings';
 import { displayLanguage, tableText } from '../ui/display-language';
+import { Backdrop } from '../ui/busy-layer';
 import { ErrorHandler } from '../ui/error-handler';
 import { Popup } from '../ui/popup';
 import { HTTP_FETCH, isSuccess, sendHttp } from './http';
@@ -65,6 +66,7 @@ export class tokenService {
   // The API client refreshes through this service, so it is reached on use, not at creation.
   private readonly injector = inject(Injector);
   private readonly timeoutMs = inject(appSettings).requestTimeoutMs;
+  private readonly backdrop = inject(Backdrop);
   /** The one grant under way for callers that found no token. */
   private missingTokenGrant?: Promise<TokenRecord>;
   /** How many grant replies have been stored this run. */
@@ -175,9 +177,12 @@ export class tokenService {
   }
 
   /**
-   * Every failed grant but a refresh (the API client decides what follows
-   * that) tells the user: a wrong password says so, no answer is the offline
-   * warning, anything else (a 503, a reply that is no token) the general error.
+   * A failed refresh shows nothing: the API client decides what follows. A
+   * wrong password says so; a client grant's 400 or 500 shows the general
+   * error. Any other failure of a sign-in, or of a client grant someone is
+   * waiting for (a screen holds input), tells them too: no answer is the
+   * offline warning, anything else (a 503, a reply that is no token) the
+   * general error. The start-up's own grant has its own warning and retries.
    */
   private async report(kind: GrantKind, failure: GrantFailure): Promise<void> {
     if (kind === 'refresh') return;
@@ -188,6 +193,8 @@ export class tokenService {
       warn('errorMsgs.loginError');
       return;
     }
-    await this.errors.handleGeneralError({ code: failure.status }, () => warn(failure.status === 0 ? 'errorMsgs.userOffline' : 'errorMsgs.generalError'));
+    await this.errors.handleGeneralError({ code: failure.status }, () => {
+      if (kind === 'password' || this.backdrop.isBusy()) warn(failure.status === 0 ? 'errorMsgs.userOffline' : 'errorMsgs.generalError');
+    });
   }
 }

@@ -17,10 +17,12 @@ function setUp(settings = new FakeSettings(), htmlEnabled = false): Popup {
   return TestBed.inject(Popup);
 }
 
-/** The newest alert: one a test of another file left on its way may still appear. */
-async function shownAlert(): Promise<HTMLIonAlertElement> {
-  await vi.waitFor(() => expect(document.querySelector('ion-alert .alert-button')).not.toBeNull());
-  return [...document.querySelectorAll('ion-alert')].at(-1)!;
+/** The alert whose message holds `words`: one that a test of another file left on its way may still appear beside it. */
+async function shownAlert(words: string): Promise<HTMLIonAlertElement> {
+  const find = () =>
+    [...document.querySelectorAll('ion-alert')].find((a) => a.querySelector('.alert-button') && a.querySelector('.alert-message')?.textContent?.includes(words));
+  await vi.waitFor(() => expect(find()).toBeDefined());
+  return find()!;
 }
 
 function tapOk(alert: HTMLIonAlertElement): void {
@@ -47,7 +49,7 @@ describe('Popup', () => {
     const popup = setUp();
     let resolved = false;
     const closed = popup.warning('Oooops!', 'Try again').then((v) => (resolved = v));
-    const alert = await shownAlert();
+    const alert = await shownAlert('Try again');
     expect(alert.classList).toContain('popup-warning');
     expect(alert.querySelector('.alert-title')!.textContent).toBe('Oooops!');
     expect(alert.querySelector('.alert-message')!.textContent).toBe('Try again');
@@ -61,7 +63,7 @@ describe('Popup', () => {
   it('labels the OK button in Arabic when the display language is Arabic', async () => {
     const popup = setUp(new FakeSettings({ dl: 'ar' }));
     void popup.info('عذراً!', 'نص');
-    const alert = await shownAlert();
+    const alert = await shownAlert('نص');
     expect(alert.classList).toContain('popup-info');
     expect(alert.querySelector('.alert-button')!.textContent).toBe('متابعة');
   });
@@ -70,7 +72,7 @@ describe('Popup', () => {
     const hostile = '<img src=x onerror="alert(1)"> & <b>bold</b>';
     const textPopup = setUp();
     void textPopup.warning('Oooops!', escapeHtml(hostile));
-    const alert = await shownAlert();
+    const alert = await shownAlert('bold');
     expect(alert.querySelector('.alert-message')!.textContent).toBe(hostile);
     expect(alert.querySelector('img, b')).toBeNull();
     alert.remove();
@@ -78,7 +80,7 @@ describe('Popup', () => {
     TestBed.resetTestingModule();
     const htmlPopup = setUp(new FakeSettings(), true);
     void htmlPopup.warning('Oooops!', `<p>${escapeHtml(hostile)}</p>`);
-    const htmlAlert = await shownAlert();
+    const htmlAlert = await shownAlert('bold');
     expect(htmlAlert.querySelector('.alert-message')!.textContent).toBe(hostile);
     expect(htmlAlert.querySelector('.alert-message p')).not.toBeNull();
     expect(htmlAlert.querySelector('.alert-message img, .alert-message b')).toBeNull();
@@ -88,7 +90,7 @@ describe('Popup', () => {
     const server = 'Upload failed: <svg onload=alert(1)> is not a picture; check onload= in your file.';
     const popup = setUp(new FakeSettings(), true);
     void popup.warning('Oooops!', escapeHtml(server));
-    const alert = await shownAlert();
+    const alert = await shownAlert('Upload failed');
     expect(alert.querySelector('.alert-message')!.textContent).toBe(server);
     expect(alert.querySelector('.alert-message svg')).toBeNull();
   });
@@ -96,7 +98,7 @@ describe('Popup', () => {
   it('still drops markup that could run, should any reach a popup unescaped', async () => {
     const popup = setUp(new FakeSettings(), true);
     void popup.warning('Oooops!', 'Saved <img src=x onerror="alert(1)"><b onclick="alert(2)">now</b>');
-    const message = (await shownAlert()).querySelector('.alert-message')!;
+    const message = (await shownAlert('Saved')).querySelector('.alert-message')!;
     expect(message.textContent).toBe('Saved now');
     expect(message.querySelector('img')!.getAttribute('onerror')).toBeNull();
     expect(message.querySelector('b')!.getAttribute('onclick')).toBeNull();
@@ -106,7 +108,7 @@ describe('Popup', () => {
     const popup = setUp();
     let resolved = false;
     const closed = popup.success('Done', 'Saved').then((v) => (resolved = v));
-    const alert = await shownAlert();
+    const alert = await shownAlert('Saved');
     expect(alert.classList).toContain('popup-success');
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     tapOk(alert);
