@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
 import { User } from '../../accounts/user/user';
+import { AppEvents } from '../../core/events';
 import { FakeFetch, FakePopup, FakeSettings, serverAccessProviders } from '../../core/remote/testing';
 import { TempStorage } from '../../core/storage/temp-storage';
 import { Helpers } from '../../core/ui/helpers';
@@ -77,6 +78,22 @@ describe('WizardSessionKeep', () => {
     account.id = LAYLA;
     account.signedIn = true;
     expect(keep.resume(true)).toBeUndefined();
+  });
+
+  it('drops the kept work as soon as another account signs in', async () => {
+    const { keep, account, temp } = await leaveWizard(6, 'login');
+    account.id = 'khalid.almansoori@mail.zv';
+    TestBed.inject(AppEvents).emit('loggedin');
+    expect(temp.get('newidcard')).toBeUndefined();
+    account.id = LAYLA;
+    expect(keep.resume(true)).toBeUndefined();
+  });
+
+  it('keeps the work when the same account signs in, for the wizard to take back', async () => {
+    const { keep, temp } = await leaveWizard(6, 'login');
+    TestBed.inject(AppEvents).emit('loggedin');
+    expect(temp.get('newidcard')).not.toBeUndefined();
+    expect(keep.resume(true)?.step).toBe(6);
   });
 
   it.each([

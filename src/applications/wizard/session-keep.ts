@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { NavigationStart, Router } from '@angular/router';
 import { User } from '../../accounts/user/user';
+import { AppEvents } from '../../core/events';
 import { TempStorage } from '../../core/storage/temp-storage';
 import { shownStateName } from '../../core/ui/helpers';
 import type { UserData, WizardLists } from './wizard.types';
@@ -65,6 +66,11 @@ export class WizardSessionKeep {
       if (work.step < 3) return;
       const kept: KeptWork = { owner: this.users.current().id, work: copied(work) };
       this.temp.set(WIZARD_STATE, kept);
+    });
+    // Another account signing in drops the work at once, wherever that sign-in leads.
+    inject(AppEvents).on('loggedin', () => {
+      const kept = this.temp.get<KeptWork>(WIZARD_STATE);
+      if (kept && !sameAccount(kept.owner, this.users.current().id)) this.temp.clear(WIZARD_STATE);
     });
   }
 
