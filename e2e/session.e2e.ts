@@ -151,3 +151,20 @@ test('a connection cut during a draft save shows the offline warning and keeps t
   expect((await saved).postData()).toContain('ZP4471922');
   await closePopup(page, 'success', text('en', 'label.idCard.successful'), text('en', 'label.idCard.applicationSavedSuccessfuly'));
 });
+
+test('a sign-in answered by a 503 says so, keeps what was typed and lets the next try through (Arabic)', async ({ app, page, sandbox }) => {
+  await app.open();
+  await page.locator('.choose-ar').click(START);
+  await app.screen().locator('.answer-yes').click();
+  const login = app.screen().locator('.login-screen');
+  await expect(login).toHaveAttribute('data-step', '1');
+  await sandbox.control('fault', { method: 'POST', path: '/token', kind: 'status', status: 503, body: '<html>busy</html>', contentType: 'text/html' });
+  await ionInput(login, 'email').fill(LAYLA.email);
+  await ionInput(login, 'password').fill(LAYLA.password);
+  await login.locator('ion-button.submit').click();
+  await closePopup(page, 'warning', text('ar', 'errorMsgs.oops'), text('ar', 'errorMsgs.generalError'));
+  await expect(ionInput(login, 'email')).toHaveValue(LAYLA.email);
+  await expect(page.locator('.backdrop.active')).toHaveCount(0, SAVED);
+  await login.locator('ion-button.submit').click();
+  await expect(app.screen().locator('.dashboard')).toBeVisible();
+});
