@@ -124,7 +124,9 @@ for (const language of LANGUAGES) {
       await again.page().locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-button.dashboard-button').click();
       await expectDashboard(app);
       expect(await page.evaluate(() => window.telmoraTestHooks!.storage.getSetting('cu'))).toBeUndefined();
-      expect(await page.evaluate(() => window.telmoraTestHooks!.storage.getSetting('token'))).toBeUndefined();
+      // Khalid's token is gone; at most the app's own client token (no user, no refresh token) has taken its place.
+      const token = (await page.evaluate(() => window.telmoraTestHooks!.storage.getSetting('token'))) as { userName?: string; refresh_token?: string } | undefined;
+      expect([token?.userName, token?.refresh_token]).toEqual([undefined, undefined]);
     });
 
     test('two-step sign-in cut short by the end of the app: the restart is signed out', async ({ app, page }) => {

@@ -7,6 +7,8 @@ export interface BuildEnvironment {
   production: boolean;
   /** Base of the authority's API server; ends with "/". */
   apiBaseUrl: string;
+  /** How long a request to the server (API or token endpoint) may take before it is abandoned, in ms. */
+  requestTimeoutMs: number;
   /** Base of the payment site; ends with "/". */
   paymentBaseUrl: string;
   /** Base of the SmartPass service; ends with "/". */

@@ -8,6 +8,7 @@ import type { BuildEnvironment } from './environment.model';
 export const environment: BuildEnvironment = {
   production: true,
   apiBaseUrl: 'https://api.telmora.example/',
+  requestTimeoutMs: 60_000,
   paymentBaseUrl: 'https://payment.telmora.example/',
   smartPassUrl: 'https://smartpass.example/',
   chatProxy: '',

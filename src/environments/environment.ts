@@ -11,6 +11,7 @@ const origin = typeof location === 'undefined' ? 'http://127.0.0.1:8100' : locat
 export const environment: BuildEnvironment = {
   production: false,
   apiBaseUrl: `${origin}/`,
+  requestTimeoutMs: 60_000,
   paymentBaseUrl: `${origin}/payment-site/`,
   smartPassUrl: `${origin}/smartpass/`,
   chatProxy: `${origin}/chat-proxy/`,

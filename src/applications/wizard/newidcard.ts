@@ -1,5 +1,5 @@
 import {
-  ChangeDetectionStrategy, ChangeDetectorRef, Component, inject, signal, viewChild, viewChildren, type DoCheck,
+  ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, inject, signal, viewChild, viewChildren, type DoCheck,
 } from '@angular/core';
 import { DomSanitizer, type SafeResourceUrl } from '@angular/platform-browser';
 import { ActivatedRoute } from '@angular/router';
@@ -41,6 +41,7 @@ import type { application } from '../application.types';
 import { WizardFieldRules } from './field-rules';
 import { WizardListBinders } from './list-binders';
 import { OtpGate } from './otp-gate';
+import { WizardSessionKeep, type WizardWork } from './session-keep';
 import { ageOn, nextMove, parameterByName, previousMove, type StepBinder, type StepContext } from './step-machine';
 import { WizardStep10, step10Rules } from './steps/step10';
 import { WizardStep11, step11Rules } from './steps/step11';
@@ -135,17 +136,20 @@ export class NewIDCardCtrl implements WizardScreen, DoCheck {
   private readonly stepViews = viewChildren('stepForm', { read: ChangeDetectorRef });
 
   private readonly route = inject(ActivatedRoute).snapshot.paramMap;
-  private readonly returnstate = routeText(this.route.get('returnstate'));
+  private readonly sessionKeep = inject(WizardSessionKeep);
+  /** The work kept when the session ended in this wizard, back after the same account signed in again. */
+  private readonly resumed = this.sessionKeep.resume(this.isReturnFromSignIn());
+  private readonly returnstate = this.resumed ? this.resumed.returnstate : routeText(this.route.get('returnstate'));
 
   readonly totalSteps = 15;
-  step = Number.parseInt(this.route.get('step') ?? '', 10) || 3;
-  readonly pran: string = this.route.get('pran') ?? '0';
-  readonly applicationType: string = routeText(this.route.get('applicationtype')) ?? '';
+  step = this.resumed?.step ?? (Number.parseInt(this.route.get('step') ?? '', 10) || 3);
+  readonly pran: string = this.resumed?.pran ?? this.route.get('pran') ?? '0';
+  readonly applicationType: string = this.resumed?.applicationType ?? routeText(this.route.get('applicationtype')) ?? '';
   currentLanguage: DisplayLanguage = this.nav.currentLanguage() === 'ar' ? 'ar' : 'en';
   isRightToLeft = this.currentLanguage === 'ar';
-  isApplicationEditable = true;
-  showSaveDraftButton = false;
-  percentageCompletion = 0;
+  isApplicationEditable = this.resumed?.isApplicationEditable ?? true;
+  showSaveDraftButton = this.resumed?.showSaveDraftButton ?? false;
+  percentageCompletion = this.resumed?.percentageCompletion ?? 0;
   dobMaximulAge2 = false;
   currentAge?: number;
   serviceDescription?: ServiceRecord;
@@ -164,8 +168,8 @@ export class NewIDCardCtrl implements WizardScreen, DoCheck {
     this.processingState.set(value);
   }
 
-  readonly userData: UserData = newUserData(this.applicationType, this.owner());
-  readonly lists: WizardLists = emptyLists();
+  readonly userData: UserData = this.resumed?.userData ?? newUserData(this.applicationType, this.owner());
+  readonly lists: WizardLists = this.resumed?.lists ?? emptyLists();
   readonly rules = new WizardFieldRules(this.userData);
   readonly binders = new WizardListBinders(inject(lookupService), this);
   readonly catalogItems = CATALOG_ITEMS;
@@ -188,6 +192,7 @@ export class NewIDCardCtrl implements WizardScreen, DoCheck {
       stepRules(this);
     }
     void this.binders.bindNationality();
+    inject(DestroyRef).onDestroy(this.sessionKeep.watch(() => this.work()));
   }
 
   ngDoCheck(): void {
@@ -529,6 +534,32 @@ export class NewIDCardCtrl implements WizardScreen, DoCheck {
   /** A text of the tables as popups show it: the words, without markup. */
   private plain(key: string): string {
     return htmlToText(this.nav.text(key));
+  }
+
+  /** What the screen is now, for the session keeper. */
+  private work(): WizardWork {
+    return {
+      step: this.step,
+      pran: this.pran,
+      applicationType: this.applicationType,
+      returnstate: this.returnstate,
+      userData: this.userData,
+      lists: this.lists,
+      isApplicationEditable: this.isApplicationEditable,
+      showSaveDraftButton: this.showSaveDraftButton,
+      percentageCompletion: this.percentageCompletion,
+    };
+  }
+
+  /**
+   * A finished sign-in comes back to the state by name alone, so the route has
+   * the default step and return state and neither application type nor PRAN;
+   * every way into the wizard from a screen names them.
+   */
+  private isReturnFromSignIn(): boolean {
+    const returnstate = routeText(this.route.get('returnstate'));
+    return (returnstate === null || returnstate === 'false') &&
+      routeText(this.route.get('pran')) === null && routeText(this.route.get('applicationtype')) === null;
   }
 
   private owner(): { mobile?: string; email?: string } {

@@ -58,4 +58,10 @@ export class Backdrop {
   hideBusy(): void {
     this.element().classList.remove(...BUSY_CLASSES);
   }
+
+  /** Whether a screen holds input while a request of its runs: someone is waiting for it. */
+  isBusy(): boolean {
+    const layer = this.layer;
+    return layer !== undefined && BUSY_CLASSES.every((c) => layer.classList.contains(c));
+  }
 }
