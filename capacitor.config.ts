@@ -1,21 +1,18 @@
-// Capacitor's configuration for the native shells. The native projects are not
-// generated on this machine (the Capacitor CLI needs a newer Node), so the type
-// is spelled out here instead of imported from the CLI package.
-interface CapacitorShellConfig {
-  appId: string;
-  appName: string;
-  webDir: string;
-  plugins?: Record<string, Record<string, unknown>>;
-  /** The app's own URL scheme; the native projects declare it (iOS CFBundleURLSchemes, an Android intent filter). */
-  urlScheme: string;
-}
+import type { CapacitorConfig } from '@capacitor/cli';
 
-const config: CapacitorShellConfig = {
+/**
+ * The app's own URL scheme. Capacitor has no setting for it, so the native
+ * projects declare it themselves: the main activity's intent filter on Android
+ * (the string `custom_url_scheme`) and a URL type in the iOS Info.plist.
+ * telmora://mobauth returns SmartPass sign-ins; an address ending in
+ * "smartpass" is the SmartPass app opening us.
+ */
+export const urlScheme = 'telmora';
+
+const config: CapacitorConfig = {
   appId: 'zv.telmora.mobile',
   appName: 'Telmora',
   webDir: 'dist/telmora/browser',
-  // telmora://mobauth returns SmartPass sign-ins; an address ending in "smartpass" is the SmartPass app opening us.
-  urlScheme: 'telmora',
   plugins: {
     // Start-up hides the splash itself, at the latest 5 s after the device is ready.
     SplashScreen: { launchAutoHide: false },

@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { tsImport } from 'tsx/esm/api';
 import { bundlePage, launchChromium, openBenchPage } from './chromium-page.mjs';
 
-const ROUNDS = 7;
+const ROUNDS = 11;
 const ms = (value) => `${value.toFixed(1)} ms`;
 
 export default async function contentRefreshBench() {

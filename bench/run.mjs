@@ -1,11 +1,13 @@
 // `npm run bench`: runs every benchmark under bench/ (files named *.bench.mjs)
-// and prints what each reports. Benchmarks measure; tests never time anything.
+// and prints what each reports; `npm run bench -- startup` runs the ones whose
+// name holds "startup". Benchmarks measure; tests never time anything.
 import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 const here = dirname(fileURLToPath(import.meta.url));
-const files = readdirSync(here).filter((f) => f.endsWith('.bench.mjs')).sort();
+const only = process.argv[2];
+const files = readdirSync(here).filter((f) => f.endsWith('.bench.mjs') && (!only || f.includes(only))).sort();
 if (files.length === 0) console.log('No benchmarks yet.');
 for (const file of files) {
   console.log(`\n=== ${file}`);

@@ -1,29 +1,23 @@
-// Start-up benchmark, in Chromium against the sandbox serving the built app:
-// from page load to the first screen (the language choice of a fresh install),
-// less the splash's own waits; from the client-token request to the end of the
-// first synchronisation run with the whole fixture content; and the JS heap once
-// the first screen shows. Each round is a fresh install (a new browser context).
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+// Start-up benchmark, in Chromium at 4x CPU throttle, against the sandbox
+// serving a fresh production-optimised build pointed at it (bench/app-build.mjs):
+// each round is a fresh install (a new browser context) from page load to the
+// first screen, the language choice. It reports the app's own start-up work
+// (that time less the waits the start-up screen and the first synchronisation
+// run make on purpose, read from the same constants the code uses), the first
+// contentful paint, the token request to the end of the first run, the JS heap
+// once the first screen shows and after five more screens, and the initial
+// code's raw and brotli sizes from the build's own statistics.
+import { cpus, loadavg } from 'node:os';
 import { tsImport } from 'tsx/esm/api';
+import { appBuild } from './app-build.mjs';
 import { launchChromium } from './chromium-page.mjs';
+import { formatSpread, goal, median } from './figures.mjs';
 
-const ROUNDS = 5;
-/** The splash waits from the view appearing to the token request: 1,000 + 500 + 700 + 800 + 1,000 ms. */
-const SPLASH_WAITS_MS = 4000;
-const root = join(import.meta.dirname, '..');
-
-/** BENCH_DIST, or the build `npm start` serves, or a fresh development build. */
-function appFolder() {
-  if (process.env.BENCH_DIST) return process.env.BENCH_DIST;
-  const served = join(root, 'dist', 'telmora', 'browser');
-  if (existsSync(join(served, 'index.html'))) return served;
-  const out = mkdtempSync(join(tmpdir(), 'telmora-bench-'));
-  execFileSync('npx', ['ng', 'build', '--output-path', out], { cwd: root, stdio: 'ignore' });
-  return join(out, 'browser');
-}
+const WARM_UP = 2;
+const ROUNDS = 10;
+const CPU_THROTTLE = 4;
+/** Screens an anonymous user opens after the language choice, for the heap after five screens. */
+const FIVE_SCREENS = ['/dashboard', '/connect', '/legalnote', '/settings', '/locations'];
 
 // Runs in the page before the app: notes when the first screen appears and when
 // the progress area goes away, which the start-up screen does on SyncCompleted.
@@ -32,58 +26,122 @@ function watchStartup() {
   window.startupMarks = marks;
   let progressShown = false;
   new MutationObserver(() => {
+    const now = performance.now();
+    if (marks.screenMs === undefined && document.querySelector('.splash')) marks.screenMs = now;
+    if (marks.stageMs === undefined && document.querySelector('.stage-1')) marks.stageMs = now;
     const area = document.querySelector('.progress-area');
-    if (area?.classList.contains('shown')) progressShown = true;
-    else if (progressShown && marks.syncCompletedMs === undefined) marks.syncCompletedMs = performance.now();
+    if (area?.classList.contains('shown')) {
+      marks.progressMs ??= now;
+      progressShown = true;
+    } else if (progressShown && marks.syncCompletedMs === undefined) marks.syncCompletedMs = performance.now();
     if (marks.firstScreenMs === undefined && document.querySelector('.select-language')) marks.firstScreenMs = performance.now();
   }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
 }
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-const ms = (value) => `${value.toFixed(0)} ms`;
+/** The waits between page load and the language choice that the code makes on purpose. */
+async function deliberateWaits() {
+  await import('@angular/compiler');
+  const landing = await tsImport('../src/accounts/landing/landing.ts', import.meta.url);
+  const sync = await tsImport('../src/accounts/sync/sync.ts', import.meta.url);
+  const parts = {
+    'first view check': landing.VIEW_POLL_MS,
+    'native splash': landing.NATIVE_SPLASH_MS,
+    'splash stages': landing.STAGE_WAITS_MS.reduce((a, b) => a + b, 0),
+    'progress area': landing.PROGRESS_WAIT_MS,
+    // The module step and the profile refresh wait side by side: one wait.
+    'run step': sync.STEP_DELAY_MS,
+    'run completion': sync.COMPLETE_DELAY_MS,
+  };
+  return { parts, total: Object.values(parts).reduce((a, b) => a + b, 0) };
+}
+
+async function heapMb(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize / 2 ** 20;
+}
+
+async function openFiveScreens(page) {
+  await page.locator('.choose-en').click();
+  for (const route of FIVE_SCREENS) {
+    await page.evaluate((r) => (location.hash = '#' + r), route);
+    await page.waitForFunction((r) => decodeURIComponent(location.hash).startsWith('#' + r), route);
+    await page.waitForLoadState('networkidle');
+  }
+}
+
+async function oneRound(browser, origin) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 839 } });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
+    await page.addInitScript(watchStartup);
+    await page.goto(`${origin}/`);
+    await page.waitForFunction(() => window.startupMarks.firstScreenMs !== undefined, undefined, { timeout: 60_000 });
+    const marks = await page.evaluate(() => {
+      const token = performance.getEntriesByType('resource').find((entry) => new URL(entry.name).pathname === '/token');
+      const paint = performance.getEntriesByName('first-contentful-paint')[0];
+      return { ...window.startupMarks, tokenRequestMs: token?.startTime, fcpMs: paint?.startTime };
+    });
+    const heapAfterStart = await heapMb(cdp);
+    await openFiveScreens(page);
+    const heapAfterFive = await heapMb(cdp);
+    return { ...marks, heapAfterStart, heapAfterFive };
+  } finally {
+    await context.close();
+  }
+}
 
 export default async function startupBench() {
-  const staticDir = appFolder();
-  const { buildServer } = await tsImport('../sandbox/server.ts', import.meta.url);
-  const server = await buildServer({ testMode: false, staticDir });
+  const [build, waits, { buildServer }] = await Promise.all([
+    appBuild(),
+    deliberateWaits(),
+    tsImport('../sandbox/server.ts', import.meta.url),
+  ]);
+  const server = await buildServer({ testMode: false, staticDir: build.folder });
   await server.listen({ host: '127.0.0.1', port: 0 });
   const origin = `http://127.0.0.1:${server.server.address().port}`;
   const browser = await launchChromium();
   const rounds = [];
+  const loadBefore = loadavg()[0];
   try {
-    for (let round = 0; round < ROUNDS; round++) {
-      const context = await browser.newContext({ viewport: { width: 412, height: 839 } });
-      const page = await context.newPage();
-      await page.addInitScript(watchStartup);
-      await page.goto(`${origin}/`);
-      await page.waitForFunction(() => window.startupMarks.firstScreenMs !== undefined, undefined, { timeout: 60_000 });
-      const marks = await page.evaluate(() => {
-        const token = performance.getEntriesByType('resource').find((entry) => new URL(entry.name).pathname === '/token');
-        return { ...window.startupMarks, tokenRequestMs: token?.startTime };
-      });
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('HeapProfiler.collectGarbage');
-      const heap = await cdp.send('Runtime.getHeapUsage');
-      rounds.push({
-        appMs: marks.firstScreenMs - SPLASH_WAITS_MS,
-        syncMs: marks.syncCompletedMs - marks.tokenRequestMs,
-        heapMb: heap.usedSize / 2 ** 20,
-      });
-      await context.close();
+    for (let round = 0; round < WARM_UP + ROUNDS; round++) {
+      const result = await oneRound(browser, origin);
+      if (round >= WARM_UP) rounds.push(result);
     }
   } finally {
     await browser.close();
     await server.close();
   }
-  console.log(`Chromium ${browser.version()}; fresh install against the sandbox on loopback; medians of ${ROUNDS} rounds`);
+
+  const appMs = rounds.map((r) => r.firstScreenMs - waits.total);
+  const fcpMs = rounds.map((r) => r.fcpMs);
+  const waitList = Object.entries(waits.parts).map(([name, value]) => `${name} ${value}`).join(' + ');
   console.log(
-    `  page load to the language choice, less the ${SPLASH_WAITS_MS} ms of splash waits: ${ms(median(rounds.map((r) => r.appMs)))}` +
-      ' (it still holds the view check every 200 ms and the run\'s own waits of 100 and 300 ms)',
+    `Chromium ${browser.version()}, CPU throttled ${CPU_THROTTLE}x; fresh install against the sandbox on loopback; ` +
+      `sandbox-production build; ${ROUNDS} rounds after ${WARM_UP} to warm up`,
   );
-  console.log(`  token request to SyncCompleted, all five modules from the fixtures: ${ms(median(rounds.map((r) => r.syncMs)))}`);
-  console.log(`  JS heap after start (after a collection): ${median(rounds.map((r) => r.heapMb)).toFixed(1)} MB`);
+  // The machine is shared: timings under a heavy load say more about the load than about the app.
+  console.log(`  machine load (1-minute average) before / after: ${loadBefore.toFixed(1)} / ${loadavg()[0].toFixed(1)} on ${cpus().length} cores`);
+  console.log(`  initial code, raw (the build's own table): ${build.initialRawKb.toFixed(1)} kB; ${goal(build.initialRawKb, 1000, ' kB')}`);
+  console.log(`  initial code, brotli (the build's estimated transfer): ${build.initialBrotliKb.toFixed(1)} kB; ${goal(build.initialBrotliKb, 200, ' kB')}`);
+  console.log(`  first contentful paint: ${formatSpread(fcpMs, 'ms', 0)}; ${goal(median(fcpMs), 1000, ' ms')}`);
+  console.log(
+    `  page load to the language choice, less ${waits.total} ms of deliberate waits (${waitList}): ` +
+      `${formatSpread(appMs, 'ms', 0)}; ${goal(median(appMs), 700, ' ms')}`,
+  );
+  console.log(`  token request to SyncCompleted, all five modules from the fixtures: ${formatSpread(rounds.map((r) => r.syncCompletedMs - r.tokenRequestMs), 'ms', 0)}`);
+  const phase = (name, from, to, planned) =>
+    console.log(`    ${name}: ${formatSpread(rounds.map((r) => (to(r) - from(r))), 'ms', 0)}${planned ? ` (of which ${planned} ms planned waits)` : ''}`);
+  console.log('  where the time goes, phase by phase:');
+  phase('page load to the start-up screen', () => 0, (r) => r.screenMs);
+  phase('start-up screen to stage 1', (r) => r.screenMs, (r) => r.stageMs, waits.parts['first view check'] + waits.parts['native splash']);
+  phase('stage 1 to the progress area', (r) => r.stageMs, (r) => r.progressMs, waits.parts['splash stages'] + waits.parts['progress area']);
+  phase('progress area to the token request', (r) => r.progressMs, (r) => r.tokenRequestMs);
+  phase('token request to SyncCompleted', (r) => r.tokenRequestMs, (r) => r.syncCompletedMs, waits.parts['run step'] + waits.parts['run completion']);
+  phase('SyncCompleted to the language choice', (r) => r.syncCompletedMs, (r) => r.firstScreenMs);
+  console.log(
+    `  JS heap after start (after a collection): ${formatSpread(rounds.map((r) => r.heapAfterStart), 'MB', 1)}; ` +
+      `after five screens (${FIVE_SCREENS.join(', ')}): ${formatSpread(rounds.map((r) => r.heapAfterFive), 'MB', 1)}; goal: keep (5.3 / 8.2 MB before)`,
+  );
 }

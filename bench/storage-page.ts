@@ -1,26 +1,26 @@
 // The page side of the storage benchmark, bundled by storage.bench.mjs with
 // esbuild. It runs the app's own storage code (JIT-compiled, so no Angular
 // build is needed) against a database of its own and times it in the page.
-import '@angular/compiler';
-import { provideZonelessChangeDetection } from '@angular/core';
-import { createApplication } from '@angular/platform-browser';
-import { appSettings, buildAppSettings } from '../src/core/config/app-settings';
 import { CryptoHelper } from '../src/core/storage/crypto-helper';
-import { DB } from '../src/core/storage/db';
 import { USER_CIPHER_FIELDS } from '../src/core/storage/db-structure';
-import { environment } from '../src/environments/environment';
+import { freshAppDb, openRaw } from './bench-db';
 
 const DB_NAME = 'telmora_bench';
 
-export interface WriteResult {
+/** Timed rounds, after the warm-up, of the app's storage code and of raw IndexedDB on the same rows. */
+export interface PairResult {
   rows: number;
-  rawMs: number;
-  dbMs: number;
+  rawMs: number[];
+  dbMs: number[];
+}
+
+export interface WriteResult extends PairResult {
   chainedMs?: number;
 }
 
 export interface BenchResult {
   writes: WriteResult[];
+  reads: PairResult[];
   cipherMedianMs: number;
   rowBytes: number;
 }
@@ -33,9 +33,9 @@ function centre(id: number): Record<string, unknown> {
     title,
     address: language === 'en' ? `Building ${id}, Al Corniche Street, Harbour District, Zarvel City` : `مبنى ${id}، شارع الكورنيش، حي الميناء`,
     latitude: 24.4 + (id % 100) / 1000,
-    longitude: 54.3 + (id % 73) / 1000,
-    phone: `+971 2 ${String(1000000 + id).slice(-7)}`,
-    fax: `+971 2 ${String(2000000 + id).slice(-7)}`,
+    longitude: -45.7 + (id % 73) / 1000,
+    phone: `+289 31 ${String(1000000 + id).slice(-7)}`,
+    fax: `+289 31 ${String(2000000 + id).slice(-7)}`,
     workingHours: 'Sunday to Thursday, 7:30 am to 2:30 pm',
     averageWaitingTime: `${id % 40} min`,
     averageServiceTime: `${id % 15} min`,
@@ -56,7 +56,7 @@ function centre(id: number): Record<string, unknown> {
 function userRecord(): Record<string, unknown> {
   const members = Array.from({ length: 10 }, (_, i) => ({
     memberId: i + 1,
-    idn: `7841990000000${String(i).padStart(2, '0')}`,
+    idn: `9171990000000${String(i).padStart(2, '0')}`,
     displayName: `Member ${i + 1} Haddad`,
     dateOfBirth: `19${70 + i}-04-12T00:00:00`,
     gender: i % 2 ? 'M' : 'F',
@@ -87,9 +87,10 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-function rawOpen(): Promise<IDBDatabase> {
+/** The read baseline: one language's rows through the language index, in one transaction. */
+function rawRead(db: IDBDatabase, language: string): Promise<unknown[]> {
   return new Promise((resolve, reject) => {
-    const request = indexedDB.open(DB_NAME);
+    const request = db.transaction('directories', 'readonly').objectStore('directories').index('language').getAll(language);
     request.onsuccess = () => resolve(request.result);
     request.onerror = () => reject(request.error);
   });
@@ -112,26 +113,26 @@ async function time(action: () => Promise<unknown>): Promise<number> {
   return performance.now() - start;
 }
 
-async function run(options: { sizes: number[]; rounds: number; chainedSizes: number[]; cipherBatches: number; cipherBatchSize: number }): Promise<BenchResult> {
-  await new Promise<void>((resolve) => {
-    const request = indexedDB.deleteDatabase(DB_NAME);
-    request.onsuccess = request.onerror = request.onblocked = () => resolve();
-  });
-  const app = await createApplication({
-    providers: [provideZonelessChangeDetection(), { provide: appSettings, useValue: { ...buildAppSettings(environment), dbName: DB_NAME } }],
-  });
-  const db = app.injector.get(DB);
+async function run(options: {
+  sizes: number[];
+  rounds: number;
+  warmUp: number;
+  chainedSizes: number[];
+  cipherBatches: number;
+  cipherBatchSize: number;
+}): Promise<BenchResult> {
+  const { app, db } = await freshAppDb(DB_NAME);
   const crypto = app.injector.get(CryptoHelper);
-  await db.directories.count();
-  const raw = await rawOpen();
+  const raw = await openRaw(DB_NAME);
 
   const writes: WriteResult[] = [];
+  const reads: PairResult[] = [];
   for (const size of options.sizes) {
     const rows = Array.from({ length: size }, (_, i) => centre(i + 1));
     const rawTimes: number[] = [];
     const dbTimes: number[] = [];
     // Alternate which goes first, on an emptied store each time, so neither side gets a warmer cache.
-    for (let round = 0; round < options.rounds; round++) {
+    for (let round = 0; round < options.warmUp + options.rounds; round++) {
       const pair = [
         async () => {
           await db.directories.removeAll();
@@ -145,7 +146,7 @@ async function run(options: { sizes: number[]; rounds: number; chainedSizes: num
       if (round % 2) pair.reverse();
       for (const step of pair) await step();
     }
-    const result: WriteResult = { rows: size, rawMs: median(rawTimes), dbMs: median(dbTimes) };
+    const result: WriteResult = { rows: size, rawMs: rawTimes.slice(options.warmUp), dbMs: dbTimes.slice(options.warmUp) };
     if (options.chainedSizes.includes(size)) {
       await db.directories.removeAll();
       // As the directory refresh writes: one centre, then the next once it is written.
@@ -155,6 +156,23 @@ async function run(options: { sizes: number[]; rounds: number; chainedSizes: num
     }
     if ((await db.directories.count()) !== size) throw new Error(`expected ${size} rows stored`);
     writes.push(result);
+
+    // Reads of one language's rows (half of them) from the store just written, as the locator reads.
+    const read: PairResult = { rows: size / 2, rawMs: [], dbMs: [] };
+    for (let round = 0; round < options.warmUp + options.rounds; round++) {
+      const pair: [number[], () => Promise<unknown[]>][] = [
+        [read.rawMs, () => rawRead(raw, 'en')],
+        [read.dbMs, () => db.directories.loadAll('en')],
+      ];
+      if (round % 2) pair.reverse();
+      for (const [times, step] of pair) {
+        let found = 0;
+        const ms = await time(async () => (found = (await step()).length));
+        if (found !== read.rows) throw new Error(`expected ${read.rows} rows read, got ${found}`);
+        if (round >= options.warmUp) times.push(ms);
+      }
+    }
+    reads.push(read);
   }
 
   // The page clock is coarse (0.1 ms), so each sample is the mean of a batch of round trips.
@@ -173,6 +191,7 @@ async function run(options: { sizes: number[]; rounds: number; chainedSizes: num
   app.destroy();
   return {
     writes,
+    reads,
     cipherMedianMs: median(cipherTimes),
     rowBytes: JSON.stringify(centre(5000)).length,
   };

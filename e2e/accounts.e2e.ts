@@ -2,6 +2,7 @@ import type { Locator } from '@playwright/test';
 import { expect, ionInput, test, type AppPage } from './fixtures';
 import { text, type Language } from './texts';
 import { closePopup, lastCode } from './popups';
+import { chooseFromSideMenu } from './side-menu';
 
 /** The splash takes four seconds before the first synchronisation even starts. */
 const START = { timeout: 20_000 };
@@ -40,10 +41,8 @@ async function expectDashboard(app: AppPage, fullName?: string): Promise<void> {
   else await expect(app.page.locator('.welcome .full-name')).toHaveCount(0);
 }
 
-async function openSideMenu(app: AppPage, item: string): Promise<void> {
-  await app.screen().locator('ion-menu-button').click();
-  await app.page.locator(`ion-menu ion-item.${item}`).click();
-}
+/** The side menu's own row for the anonymous user. */
+const SIGN_IN_ROW: Record<Language, string> = { en: 'Sign In', ar: 'تسجيل الدخول' };
 
 for (const language of LANGUAGES) {
   test.describe(`accounts (${language})`, () => {
@@ -116,7 +115,7 @@ for (const language of LANGUAGES) {
       await expectDashboard(app, 'Khalid Rashid Al Mansoori');
 
       // Signed out, then in again, the question is abandoned by the dashboard button.
-      await openSideMenu(app, 'sign-out');
+      await chooseFromSideMenu(app, text(language, 'label.dashboard.signOut'));
       await page.locator(`.choose-${language}`).click(START);
       await app.screen().locator('.answer-yes').click();
       const again = app.screen().locator('.login-screen');
@@ -125,7 +124,9 @@ for (const language of LANGUAGES) {
       await again.page().locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-button.dashboard-button').click();
       await expectDashboard(app);
       expect(await page.evaluate(() => window.telmoraTestHooks!.storage.getSetting('cu'))).toBeUndefined();
-      expect(await page.evaluate(() => window.telmoraTestHooks!.storage.getSetting('token'))).toBeUndefined();
+      // Khalid's token is gone; at most the app's own client token (no user, no refresh token) has taken its place.
+      const token = (await page.evaluate(() => window.telmoraTestHooks!.storage.getSetting('token'))) as { userName?: string; refresh_token?: string } | undefined;
+      expect([token?.userName, token?.refresh_token]).toEqual([undefined, undefined]);
     });
 
     test('two-step sign-in cut short by the end of the app: the restart is signed out', async ({ app, page }) => {
@@ -161,7 +162,7 @@ for (const language of LANGUAGES) {
       await closePopup(page, 'success', text(language, 'label.common.success'), text(language, 'label.forgotPassword.successfullyUpdated'));
       await expectDashboard(app);
 
-      await openSideMenu(app, 'sign-in');
+      await chooseFromSideMenu(app, SIGN_IN_ROW[language]);
       const login = app.screen().locator('.login-screen');
       await signIn(login, LAYLA.email, LAYLA.password);
       await page.locator('ion-alert button.alert-button').click();
@@ -173,7 +174,7 @@ for (const language of LANGUAGES) {
       const newPassword = language === 'ar' ? 'ليلى٢٠٢٦' : 'Layla2026';
       await signIn(await toSignIn(app, language), LAYLA.email, LAYLA.password);
       await expectDashboard(app, LAYLA.fullName);
-      await openSideMenu(app, 'manage-profile');
+      await chooseFromSideMenu(app, text(language, 'label.dashboard.manageProfile'));
 
       const screen = app.screen().locator('.edit-account');
       await expect(field(screen, 'fullName')).toHaveValue(LAYLA.fullName);
@@ -193,7 +194,7 @@ for (const language of LANGUAGES) {
       await closePopup(page, 'success', text(language, 'errorMsgs.successful'), text(language, 'errorMsgs.updateAccount.updateAccountSuccessful'));
       await expectDashboard(app, 'Layla S. Al Haddad');
 
-      await openSideMenu(app, 'sign-out');
+      await chooseFromSideMenu(app, text(language, 'label.dashboard.signOut'));
       await page.locator(`.choose-${language}`).click(START);
       await app.screen().locator('.answer-yes').click();
       await signIn(app.screen().locator('.login-screen'), LAYLA.email, newPassword);

@@ -71,6 +71,20 @@ async function next(wizard: Locator): Promise<void> {
   await button.click();
 }
 
+/** After a refused Next, a field left empty that may stay empty shows no success mark. */
+async function expectNoMarkOnEmptyOptional(form: Locator): Promise<void> {
+  const marked = await form.evaluate((element) =>
+    Array.from(element.querySelectorAll(':is(ion-input, ion-textarea).ng-valid:not(.has-value)'))
+      .filter((field) => {
+        const icon = field.nextElementSibling;
+        return icon?.classList.contains('validation-icon') && getComputedStyle(icon).display !== 'none';
+      })
+      .map((field) => field.getAttribute('name')));
+  const empty = await form.locator(':is(ion-input, ion-textarea).ng-valid:not(.has-value)').count();
+  expect(empty).toBeGreaterThan(0);
+  expect(marked).toEqual([]);
+}
+
 /** Picks an item of a long reference list (the full-screen list with its search box). */
 async function pick(page: Page, fieldId: string, item: string): Promise<void> {
   const field = page.locator(`#${fieldId}`);
@@ -103,6 +117,9 @@ test.describe('application wizard, the whole way', () => {
     // Step 3: class, personal data, names in English.
     await expectStep(wizard, 3, 0);
     const step3 = wizard.locator('form.step3');
+    await next(wizard);
+    await expect(wizard).toHaveAttribute('data-step', '3');
+    await expectNoMarkOnEmptyOptional(step3);
     await choose(page, step3, 'applicantClass', 'Citizen');
     await expect(page.locator('#nationality-field')).not.toContainText(text('en', 'label.idCard.nationalityChoose'));
     await step3.locator('app-side-toggle[name="genderVal"] ion-toggle').click();
@@ -157,6 +174,7 @@ test.describe('application wizard, the whole way', () => {
     await page.locator('#passportExpiryDate-field').fill(isoDay(1500));
     await ionInput(wizard, 'personUnifiedNumber').fill('458812093');
     await pick(page, 'newIDCardDuration-field', '5 years');
+    await app.expectAccessible();
     await next(wizard);
 
     // Step 7: the family book, asked of a citizen.
@@ -165,6 +183,7 @@ test.describe('application wizard, the whole way', () => {
     await ionInput(wizard, 'familyBookNumber').fill('FB20431');
     await pick(page, 'familyBookRelation-field', 'Child');
     await page.locator('#familyBookIssuanceDate-field').fill('2011-03-08');
+    await app.expectAccessible();
     await next(wizard);
 
     // Step 8: contact data; offline, Next warns and stays; online, the mobile number's code is asked.
@@ -184,6 +203,7 @@ test.describe('application wizard, the whole way', () => {
     expect(pran).toMatch(/^\d{21}$/);
     const otp = page.locator('ion-alert.otp-popup');
     await expect(otp.locator('.alert-sub-title')).toHaveText(text('en', 'label.idCard.pleaseEnterOTP'));
+    await app.expectAccessible();
     await otp.locator('input').fill(await lastCode(sandbox, LAYLA.email, `application:${pran}`));
     await otp.locator('button.otp-confirm').click();
     await expect(otp).toHaveCount(0);
@@ -191,11 +211,15 @@ test.describe('application wizard, the whole way', () => {
     // Step 9: delivery to the PO box, which finds its branch, area and city.
     await expectStep(wizard, 9, 66);
     const step9 = wizard.locator('form.step9');
+    // An empty short list shows that it waits for a choice.
+    for (const name of ['deliveryZarvel', 'zarvel', 'city', 'area']) {
+      await expect(step9.locator(`ion-select[name="${name}"] .select-placeholder`)).toHaveText(text('en', 'label.common.select'));
+    }
     await choose(page, step9, 'deliveryZarvel', 'Al Qasirah');
     // Without a PO box: the branch chosen gives its own box, its city and area.
     await choose(page, step9, 'postalBranch', 'Al Qasirah City Post Office');
     await expect(ionInput(step9, 'deliveryCityText')).toHaveValue('Al Qasirah City');
-    await expect(ionInput(step9, 'deliveryAreaText')).toHaveValue('Al Bateen');
+    await expect(ionInput(step9, 'deliveryAreaText')).toHaveValue('Al Warida');
     await expect(ionInput(step9, 'pOBoxNumber')).toHaveValue('1000');
     // With a PO box: the box finds its branch, city and area.
     await step9.locator('app-side-toggle[name="hasNotPoBox"] ion-toggle').click();
@@ -204,11 +228,11 @@ test.describe('application wizard, the whole way', () => {
     await box.fill('20417');
     await box.press('Enter');
     await expect(step9.locator('ion-select[name="postalBranch"]')).toHaveJSProperty('value', 'PB102');
-    await expect(ionInput(step9, 'deliveryCityText')).toHaveValue('Bani Hamad');
-    await expect(ionInput(step9, 'deliveryAreaText')).toHaveValue('Bani Hamad East');
+    await expect(ionInput(step9, 'deliveryCityText')).toHaveValue('Bani Rawah');
+    await expect(ionInput(step9, 'deliveryAreaText')).toHaveValue('Bani Rawah East');
     await choose(page, step9, 'zarvel', 'Al Qasirah');
     await choose(page, step9, 'city', 'Al Qasirah City');
-    await choose(page, step9, 'area', 'Al Khalidiya');
+    await choose(page, step9, 'area', 'Al Sanabil');
     await ionInput(step9, 'localAddressDetails').fill('Villa 14, Street 7');
     await app.expectAccessible();
     await next(wizard);
@@ -222,6 +246,7 @@ test.describe('application wizard, the whole way', () => {
     await choose(page, step10, 'qualificationLevel', "Bachelor's degree");
     await ionInput(step10, 'degreeDescription').fill('Bachelor of Commerce');
     await pick(page, 'qualificationCountry', 'Zarvelia');
+    await app.expectAccessible();
     await next(wizard);
 
     // Step 11: a picture for each document asked for, chosen in the browser's file chooser.
@@ -235,10 +260,20 @@ test.describe('application wizard, the whole way', () => {
       await expect(page0.locator('.page-field')).toHaveClass(/ng-valid/);
     }
     await app.expectAccessible();
+    // The icon-only buttons of the attachments: each a touch target with a name.
+    const iconButtons = await wizard.locator('form.step11 button:is(.pick-picture, .attachment-help, .preview-picture, .remove-page)').evaluateAll((buttons) =>
+      buttons.filter((b) => (b as HTMLElement).offsetParent !== null).map((b) => ({ box: b.getBoundingClientRect(), name: b.getAttribute('aria-label') ?? '' })));
+    expect(iconButtons.length).toBeGreaterThan(0);
+    for (const { box, name } of iconButtons) {
+      expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
+      expect(name.trim()).not.toBe('');
+    }
 
     // Submitted after the question; fees are due, so step 12 lists them.
     await next(wizard);
     const question = page.locator('ion-alert .submit-yes');
+    await expect(question).toBeVisible();
+    await app.expectAccessible();
     await question.click();
     await expectStep(wizard, 12);
     await expect(wizard.locator('.progress')).toHaveCount(0);
@@ -339,6 +374,7 @@ test.describe('application wizard, the whole way', () => {
       await next(wizard);
       await expectStep(wizard, step);
       await expect(wizard.locator('form input:not([type=hidden]):not(.cloned-input):not([readonly]):enabled')).toHaveCount(0);
+      await app.expectAccessible();
     }
     expect(saves).toEqual([]);
     await expect(wizard.locator('form ion-button.next')).toHaveCount(0);

@@ -98,7 +98,17 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
   ],
   app: async ({ page, sandbox }, use) => {
     await sandbox.control('reset');
+    // Every journey runs under the page's Content-Security-Policy: anything it blocks fails the journey.
+    const violations: string[] = [];
+    await page.exposeFunction('reportPolicyViolation', (violation: string) => violations.push(violation));
+    await page.addInitScript(() => {
+      document.addEventListener('securitypolicyviolation', (event) => {
+        const report = (window as unknown as { reportPolicyViolation(violation: string): void }).reportPolicyViolation;
+        report(`${event.effectiveDirective} blocked ${event.blockedURI || 'inline'} (${event.sourceFile}:${event.lineNumber})`);
+      });
+    });
     await use(new AppPage(page, sandbox));
+    expect(violations, 'Content-Security-Policy violations').toEqual([]);
   },
 });
 

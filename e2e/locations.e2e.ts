@@ -7,12 +7,12 @@ type Language = 'en' | 'ar';
 /** The splash takes four seconds before the first synchronisation even starts. */
 const START = { timeout: 20_000 };
 /** In the desert south-west of Al Wahat: the nearest centre is 40 km away, so the first list widens to 50 km. */
-const DESERT = { latitude: 23.9, longitude: 55.4 };
-const WITHIN_50_KM = ['Al Wahat Main Customer Happiness Centre', 'Al Maqam Service Point', 'Zakher Centre'];
-/** Al Wahat Main Customer Happiness Centre stands here; six centres lie within 10 km. */
-const AL_WAHAT = { latitude: 24.2075, longitude: 55.7447 };
+const DESERT = { latitude: 23.9, longitude: -44.6 };
+const WITHIN_50_KM = ['Al Wahat Main Customer Service Centre', 'Al Manara Service Point', 'Zahrat Centre'];
+/** Al Wahat Main Customer Service Centre stands here; six centres lie within 10 km. */
+const AL_WAHAT = { latitude: 24.2075, longitude: -44.2553 };
 const WITHIN_10_KM = [
-  'Al Wahat Main Customer Happiness Centre', 'Al Jimi Centre', 'Al Hili Centre', 'Al Maqam Service Point', 'Zakher Centre', 'Bawadi Mall Service Point',
+  'Al Wahat Main Customer Service Centre', 'Al Thurayya Centre', 'Al Fanar Centre', 'Al Manara Service Point', 'Zahrat Centre', 'Oasis Gate Mall Service Point',
 ];
 const OFFLINE_MESSAGE = 'It seems that you are not connected to internet. You need to be online in order to perform this action.';
 
@@ -85,12 +85,12 @@ test('online with a position: the nearest centres on the map and in the list, a 
   await app.expectAccessible();
 
   // A title shows the map with that centre's box.
-  await screen.locator('.centre', { hasText: 'Zakher Centre' }).locator('.title-link').click();
+  await screen.locator('.centre', { hasText: 'Zahrat Centre' }).locator('.title-link').click();
   await expect(map).toBeVisible();
   const box = map.locator('.marker-info-box');
-  await expect(box.locator('.box-title')).toHaveText('Zakher Centre');
-  const zakher = fixture('Zakher Centre');
-  await expect(box.locator(`a[href="tel:${zakher.phone}"]`)).toHaveText(zakher.phone);
+  await expect(box.locator('.box-title')).toHaveText('Zahrat Centre');
+  const zahrat = fixture('Zahrat Centre');
+  await expect(box.locator(`a[href="tel:${zahrat.phone}"]`)).toHaveText(zahrat.phone);
   await expect(box.locator('.box-directions')).toHaveText('Get Directions');
 
   await screen.locator('.show-listing').click();
@@ -98,21 +98,21 @@ test('online with a position: the nearest centres on the map and in the list, a 
   await expect(listTitles(screen)).toHaveText(titlesOf('en'));
   await expect(screen.locator('.view-all')).toHaveCount(0);
 
-  await ionInput(screen, 'title').fill('hili');
+  await ionInput(screen, 'title').fill('fanar');
   await expect(screen.locator('.filters-panel')).toBeVisible();
   await expect(screen.locator('.radius-picker')).toBeVisible();
   await app.expectAccessible();
   await pick(page, screen, '.region-picker', 'Al Wahat');
-  await expect(listTitles(screen)).toHaveText(['Al Hili Centre']);
+  await expect(listTitles(screen)).toHaveText(['Al Fanar Centre']);
   await expect(screen.locator('.filters-panel')).toHaveCount(0);
 
-  const hili = fixture('Al Hili Centre');
-  const item = screen.locator('.centre', { hasText: 'Al Hili Centre' });
+  const fanar = fixture('Al Fanar Centre');
+  const item = screen.locator('.centre', { hasText: 'Al Fanar Centre' });
   await item.locator('.more-less').click();
   await expect(item.locator('.details-heading')).toHaveText('Center Information');
-  await expect(item.locator('.detail-phone a')).toHaveAttribute('href', `tel:${hili.phone.replace(/ /g, '')}`);
-  await expect(item.locator('.detail-phone a')).toHaveText(hili.phone);
-  await expect(item.locator('.detail-averageWaitingTime dd')).toHaveText(hili.averageWaitingTime);
+  await expect(item.locator('.detail-phone a')).toHaveAttribute('href', `tel:${fanar.phone.replace(/ /g, '')}`);
+  await expect(item.locator('.detail-phone a')).toHaveText(fanar.phone);
+  await expect(item.locator('.detail-averageWaitingTime dd')).toHaveText(fanar.averageWaitingTime);
   await expect(item.locator('.more-less')).toHaveText('Less');
   await app.expectAccessible();
 
@@ -124,7 +124,7 @@ test('online with a position: the nearest centres on the map and in the list, a 
   expect(address.pathname).toBe('/maps-site/maps');
   expect(Object.fromEntries(address.searchParams)).toEqual({
     saddr: `${DESERT.latitude},${DESERT.longitude}`,
-    daddr: `${hili.latitude},${hili.longitude}`,
+    daddr: `${fanar.latitude},${fanar.longitude}`,
     directionsmode: 'driving',
   });
   await opened.close();
@@ -154,13 +154,13 @@ test('offline: the list of every centre from the device, no radius picker, and M
   await expect(screen.locator('.region-picker')).toBeVisible();
   await expect(screen.locator('.radius-picker')).toHaveCount(0);
   await app.expectAccessible();
-  await ionInput(screen, 'title').fill('jimi');
+  await ionInput(screen, 'title').fill('thurayya');
   await ionInput(screen, 'title').press('Enter');
-  await expect(listTitles(screen)).toHaveText(['Al Jimi Centre']);
+  await expect(listTitles(screen)).toHaveText(['Al Thurayya Centre']);
 
   await screen.locator('.show-map').click();
   await closeWarning(page, OFFLINE_MESSAGE);
-  await expect(listTitles(screen)).toHaveText(['Al Jimi Centre']);
+  await expect(listTitles(screen)).toHaveText(['Al Thurayya Centre']);
   await expect(screen.locator('.show-listing')).toHaveAttribute('aria-pressed', 'true');
   await context.setOffline(false);
 });
@@ -183,14 +183,14 @@ test('Arabic: right to left, the nearest centres and regions in Arabic, the cent
   await ionInput(screen, 'title').click();
   await screen.locator('.region-picker').click();
   await expect(page.locator('ion-popover ion-radio')).toHaveText([
-    'اختر الزارفل', 'القاصرة', 'الغربية', 'الواحات', 'دار سليم', 'البحرات', 'رأس المرجان', 'الشرقية',
+    'اختر الزارفل', 'القاصرة', 'الرمال', 'الواحات', 'دار سليم', 'البحرات', 'رأس المرجان', 'الزمرد',
   ]);
   await page.locator('ion-popover ion-radio', { hasText: 'دار سليم' }).click();
   await expect(listTitles(screen)).toHaveText(centres.filter((c) => c.language === 'ar' && c.zarvel === '4').map((c) => c.title));
 
   await listTitles(screen).first().locator('.title-link').click();
   const box = screen.locator('#map .marker-info-box');
-  await expect(box.locator('.box-title')).toHaveText('مركز إسعاد المتعاملين الرئيسي - دار سليم');
+  await expect(box.locator('.box-title')).toHaveText('مركز خدمة المتعاملين الرئيسي - دار سليم');
   await expect(box.locator('.box-heading')).toHaveText('معلومات المركز');
   await app.expectAccessible();
 });

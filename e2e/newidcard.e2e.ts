@@ -1,13 +1,14 @@
 import type { Locator } from '@playwright/test';
-import { expect, test, type AppPage } from './fixtures';
+import { environment } from '../src/environments/environment';
+import { expect, ionInput, test, type AppPage } from './fixtures';
 import { signedIn } from './sign-in';
-import { text } from './texts';
+import { text, type Language } from './texts';
 
 const LAYLA = { email: 'layla.alhaddad@mail.zv', password: 'Layla2024' };
 
 /** The renewal wizard from its dashboard tile, at the service information. */
-async function openRenewal(app: AppPage): Promise<Locator> {
-  await signedIn(app, 'en', LAYLA);
+async function openRenewal(app: AppPage, language: Language = 'en'): Promise<Locator> {
+  await signedIn(app, language, LAYLA);
   await app.screen().locator('.tile-renew').click();
   const wizard = app.screen().locator('.newidcard');
   await expect(wizard).toHaveAttribute('data-step', '2');
@@ -15,7 +16,9 @@ async function openRenewal(app: AppPage): Promise<Locator> {
 }
 
 test.describe('application wizard', () => {
-  test('renewal: the service information, Proceed to step 3 at 0%, Back to the dashboard', async ({ app }) => {
+  test('renewal: the service information, Proceed to step 3 at 0%, Back to the dashboard', async ({ app, page }) => {
+    // The video service answers (a stand-in page), so the service video's frame shows.
+    await page.route(`${environment.videoEmbedUrl}**`, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>Player</title>' }));
     const wizard = await openRenewal(app);
     await expect(wizard.locator('.wizard-title')).toHaveText(text('en', 'applicationTypes.renew'));
     await expect(wizard.locator('.progress')).toHaveCount(0);
@@ -55,4 +58,35 @@ test.describe('application wizard', () => {
     await page.locator('ion-alert.wizard-cancel button.cancel-yes').click();
     await expect(app.screen().locator('.dashboard')).toBeVisible();
   });
+
+  for (const language of ['en', 'ar'] as const) {
+    test(`the device's Back key with typed input asks as close does; No stays, Yes leaves; with nothing typed it leaves at once (${language})`, async ({ app, page }) => {
+      let wizard = await openRenewal(app, language);
+      await wizard.locator('ion-button.proceed').click();
+      await expect(wizard).toHaveAttribute('data-step', '3');
+      await app.pressBack();
+      await expect(app.screen().locator('.dashboard')).toBeVisible();
+      await expect(page.locator('ion-alert.wizard-cancel')).toHaveCount(0);
+
+      await app.screen().locator('.tile-renew').click();
+      wizard = app.screen().locator('.newidcard');
+      await wizard.locator('ion-button.proceed').click();
+      await expect(wizard).toHaveAttribute('data-step', '3');
+      const [name, typed] = language === 'ar' ? ['arabicFirstName', 'عمر'] : ['englishFirstName', 'Omar'];
+      const field = ionInput(wizard, name);
+      await field.fill(typed);
+      await app.pressBack();
+      const question = page.locator('ion-alert.wizard-cancel');
+      await expect(question.locator('.alert-sub-title')).toHaveText(text(language, 'label.idCard.doYouWantCancelWithoutSave'));
+      await app.expectAccessible();
+      await question.locator('button.cancel-no').click();
+      await expect(question).toHaveCount(0);
+      await expect(wizard).toHaveAttribute('data-step', '3');
+      await expect(field).toHaveValue(typed);
+
+      await app.pressBack();
+      await question.locator('button.cancel-yes').click();
+      await expect(app.screen().locator('.dashboard')).toBeVisible();
+    });
+  }
 });

@@ -2,6 +2,7 @@ import type { Locator } from '@playwright/test';
 import { menus, pages } from '../sandbox/fixtures/pages';
 import { expect, test, type AppPage, type Sandbox } from './fixtures';
 import { text, type Language } from './texts';
+import { chooseFromSideMenu } from './side-menu';
 
 /** The splash takes four seconds before the first synchronisation even starts. */
 const START = { timeout: 20_000 };
@@ -38,8 +39,7 @@ async function startToDashboard(app: AppPage, language: Language): Promise<void>
 
 /** Opens a content page from the side menu and waits for its heading. */
 async function openFromMenu(app: AppPage, language: Language, id: number): Promise<Locator> {
-  await app.screen().locator('ion-menu-button').click();
-  await app.page.locator('ion-menu ion-item.menu-item', { hasText: menuTitle(language, id) }).click();
+  await chooseFromSideMenu(app, menuTitle(language, id));
   const screen = app.screen().locator(`.content-page[data-page="${id}"]`);
   await expect(screen.locator('.page-title')).toHaveText(fixturePage(id).title);
   await expect.poll(() => app.stateParams()).toEqual({ id: String(id) });

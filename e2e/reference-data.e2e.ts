@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
-/** Al Wahat Main Customer Happiness Centre stands here. */
-const AL_WAHAT = { latitude: 24.2075, longitude: 55.7447 };
+/** Al Wahat Main Customer Service Centre stands here. */
+const AL_WAHAT = { latitude: 24.2075, longitude: -44.2553 };
 
 async function hooksReady(page: Page): Promise<void> {
   await page.waitForFunction(() => window.telmoraTestHooks?.reference !== undefined && window.telmoraTestHooks.remote !== undefined);
@@ -60,8 +60,8 @@ test('reference content synchronised once is read back after a reload while the 
     featured: ['Welcome to the Telmora app'],
     // Within 10 km, in the directory's order.
     nearest: [
-      ['Al Wahat Main Customer Happiness Centre', 0], ['Al Jimi Centre', 4], ['Al Hili Centre', 9],
-      ['Al Maqam Service Point', 9], ['Zakher Centre', 8], ['Bawadi Mall Service Point', 5],
+      ['Al Wahat Main Customer Service Centre', 0], ['Al Thurayya Centre', 4], ['Al Fanar Centre', 9],
+      ['Al Manara Service Point', 9], ['Zahrat Centre', 8], ['Oasis Gate Mall Service Point', 5],
     ],
     regions: 7,
     firstBranch: 'Al Bahrat City Post Office',
@@ -71,7 +71,7 @@ test('reference content synchronised once is read back after a reload while the 
   const arabic = await readBack(page, 72);
   expect(arabic.page).toBe('مساعدة سهولة الاستخدام');
   expect(arabic.featured).toEqual(['مرحباً بكم في تطبيق تلمورا']);
-  expect(arabic.nearest[0]).toEqual(['مركز إسعاد المتعاملين الرئيسي - الواحات', 0]);
+  expect(arabic.nearest[0]).toEqual(['مركز خدمة المتعاملين الرئيسي - الواحات', 0]);
   expect(arabic.nearest).toHaveLength(6);
   expect(apiCalls).toEqual([]);
 

@@ -93,7 +93,9 @@ test.describe('server access', () => {
     expect(grants).toEqual(['refresh_token']);
   });
 
-  test('replies that cannot be read fail quietly and leave the screen usable', async ({ app, page, sandbox }) => {
+  test('replies that cannot be read, for a request no screen waits for, fail without a popup and leave the screen usable', async ({ app, page, sandbox }) => {
+    // Background work (the synchronisation, the profile refresh) has its own way on; the warning for
+    // these failures is for a person whose screen holds input for the request (see the session journeys).
     await app.open('/settings');
     await hooksReady(page);
     expect(await page.evaluate(() => window.telmoraTestHooks!.remote.clientToken())).toBe(true);
@@ -114,5 +116,20 @@ test.describe('server access', () => {
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await app.expectState('settings');
     expect(await ping(page)).toEqual({ settled: 'resolved', value: true });
+  });
+
+  test('a server message that mentions onload= is shown whole, as text', async ({ app, page, sandbox }) => {
+    await app.open();
+    await hooksReady(page);
+    expect(await page.evaluate(() => window.telmoraTestHooks!.remote.clientToken())).toBe(true);
+    await setLanguage(page, 'en');
+    const english = 'Your picture was refused: <svg onload=alert(1)> is not allowed (onload= found).';
+    await fault(sandbox, { kind: 'envelope', code: 400, en: english, ar: english });
+    await ping(page);
+    const alert = page.locator('ion-alert.popup-warning');
+    await expect(alert.locator('.alert-message')).toHaveText(english);
+    await expect(alert.locator('.alert-message svg')).toHaveCount(0);
+    await alert.getByRole('button', { name: 'Ok' }).click();
+    await expect(alert).toHaveCount(0);
   });
 });

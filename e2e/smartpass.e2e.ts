@@ -2,6 +2,7 @@ import type { Locator, Page, Request } from '@playwright/test';
 import { smartPassIdentities, type SmartPassIdentityKey } from '../sandbox/fixtures/smartpass';
 import { expect, ionInput, test, type AppPage } from './fixtures';
 import { text, type Language } from './texts';
+import { chooseFromSideMenu } from './side-menu';
 
 /** The splash takes four seconds before the first synchronisation even starts. */
 const START = { timeout: 20_000 };
@@ -60,8 +61,7 @@ test.describe('SmartPass', () => {
     const pair = (await setting(app.page, 'smartpasstoken')) as { id_token: string; access_token: string };
 
     const endSession = app.page.waitForRequest((request) => request.url().includes('/smartpass/secure/oauth2/connect/endSession'));
-    await app.screen().locator('ion-menu-button').click();
-    await app.page.locator('ion-menu ion-item.sign-out').click();
+    await chooseFromSideMenu(app, text('en', 'label.dashboard.signOut'));
     const request: Request = await endSession;
     expect(request.method()).toBe('GET');
     expect(await request.allHeaders()).toMatchObject({ 'x-sp-webview': '1', authorization: `Bearer ${pair.access_token}` });

@@ -81,6 +81,8 @@ test.describe('start-up', () => {
 
     await expect(app.screen().locator('.dashboard')).toBeVisible();
     expect(await app.route()).toBe('/dashboard');
+    // The Locations entry's "new" mark is heard, not only seen.
+    await expect(app.screen().locator('.entry-locations')).toHaveAccessibleName(/جديد$/);
     await app.expectAccessible();
     expect(await page.evaluate(() => window.telmoraTestHooks!.analyticsHits().filter((h) => h.kind === 'event'))).toEqual([
       { kind: 'event', category: 'Create or Signin', action: 'Click', label: 'Skip to dashboard', value: 1 },

@@ -7,7 +7,7 @@ const user = {
   email: 'sara@example.zv',
   mobileNumber: '0501234567',
   udbNumber: 42,
-  members: [{ memberId: 1, idn: '784199000000001', displayName: 'Omar Haddad', dateOfBirth: '2012-04-01' }],
+  members: [{ memberId: 1, idn: '917199000000001', displayName: 'Omar Haddad', dateOfBirth: '2012-04-01' }],
 };
 const token = { access_token: 'sandbox-access-token-123', refresh_token: 'sandbox-refresh-456', '.expires': 'Tue, 01 Jan 2030 00:00:00 GMT' };
 
@@ -67,7 +67,7 @@ test('settings and the user record survive a reload, and the stored rows hold ci
   for (const field of ['email', 'mobileNumber', 'udbNumber']) expect(row?.[field]).toMatch(/^[A-Za-z0-9+/]{22,}={0,2}$/);
   const members = row?.['members'] as Record<string, unknown>[];
   expect(members[0]['memberId']).toBe(1);
-  for (const clear of [user.mobileNumber, '784199000000001', 'Omar Haddad', '2012-04-01', '"udbNumber":42']) {
+  for (const clear of [user.mobileNumber, '917199000000001', 'Omar Haddad', '2012-04-01', '"udbNumber":42']) {
     expect(JSON.stringify(row)).not.toContain(clear);
   }
 

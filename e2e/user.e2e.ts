@@ -53,16 +53,20 @@ test('sign-in, reload, a failed second sign-in and sign-out against the sandbox'
     return {
       current: hooks.user.current(),
       row: await hooks.storage.loadUser('layla.alhaddad@mail.zv'),
-      settings: await Promise.all((['cu', 'li', 'token', 'smartpasstoken'] as const).map((k) => hooks.storage.getSetting(k))),
+      settings: await Promise.all((['cu', 'li', 'smartpasstoken'] as const).map((k) => hooks.storage.getSetting(k))),
+      token: (await hooks.storage.getSetting('token')) as { userName?: string; refresh_token?: string } | undefined,
       alerts: await hooks.user.alerts(),
       profile: await hooks.remote.get('get', 'user'),
     };
   });
   expect(after.current).toEqual({ authenticated: false, record: { id: '00000000-0000-0000-0000-000000000000', isActivated: false, lastNotificationUpdate: 0 } });
   expect(after.row).toBeUndefined();
-  expect(after.settings).toEqual([undefined, undefined, undefined, undefined]);
+  expect(after.settings).toEqual([undefined, undefined, undefined]);
+  // At most the app's own client token, with no user and no refresh token, is in its place.
+  expect([after.token?.userName, after.token?.refresh_token]).toEqual([undefined, undefined]);
   expect(after.alerts).toEqual([]);
-  expect(after.profile).toEqual({ settled: 'rejected' });
+  // The client token that took her token's place is refused the user's profile.
+  expect(after.profile).toEqual({ settled: 'rejected', rejection: expect.objectContaining({ status: 401 }) });
   const signedOutAt = requests.length;
 
   await page.reload();

@@ -4,6 +4,7 @@ import { videos } from '../sandbox/fixtures/videos';
 import { environment } from '../src/environments/environment';
 import { expect, test, type AppPage } from './fixtures';
 import { text, type Language } from './texts';
+import { chooseFromSideMenu } from './side-menu';
 
 /** The splash takes four seconds before the first synchronisation even starts. */
 const START = { timeout: 20_000 };
@@ -46,8 +47,7 @@ async function toDashboard(app: AppPage, language: Language): Promise<void> {
 }
 
 async function openFromSideMenu(app: AppPage, language: Language): Promise<void> {
-  await app.screen().locator('ion-menu-button').click();
-  await app.page.locator('ion-menu ion-item.menu-item', { hasText: menuTitle(language) }).click();
+  await chooseFromSideMenu(app, menuTitle(language));
 }
 
 for (const language of ['en', 'ar'] as const) {

@@ -3,6 +3,8 @@ import { once } from 'node:events';
 import { networkInterfaces } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { afterEach, expect, it } from 'vitest';
+import { environment } from '../src/environments/environment';
+import { formBody } from './testing';
 
 const repoRoot = fileURLToPath(new URL('..', import.meta.url));
 let child: ChildProcess | undefined;
@@ -15,13 +17,14 @@ afterEach(async () => {
 });
 
 /** Starts main.ts as `npm run sandbox` would, and waits for its one line. */
+let output = '';
 async function startMain(env: Record<string, string>): Promise<string> {
   child = spawn(process.execPath, ['--import', 'tsx', 'sandbox/main.ts'], {
     cwd: repoRoot,
     env: { ...process.env, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
-  let output = '';
+  output = '';
   const exited = once(child, 'exit').then(() => {
     throw new Error(`main.ts exited: ${output}`);
   });
@@ -48,4 +51,35 @@ it('listens on 127.0.0.1 only, on the given port, with test mode from the enviro
     .flat()
     .find((address) => address && address.family === 'IPv4' && !address.internal);
   if (outward) await expect(fetch(`http://${outward.address}:${port}/`)).rejects.toThrow();
+}, 30_000);
+
+/** Asks for a password-reset code for a demo account, as the app's forgotten-password step does. */
+async function requestResetCode(url: string): Promise<void> {
+  const grant = await fetch(`${url}token`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: formBody([['grant_type', 'client_credentials'], ['client_id', 'BrenvoMobileApp'], ['client_secret', environment.clientSecret]]),
+  });
+  const { access_token } = (await grant.json()) as { access_token: string };
+  const reply = await fetch(`${url}api/user/forgotPassword`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${access_token}`, 'content-type': 'application/json' },
+    body: JSON.stringify({ userName: 'layla.alhaddad@mail.zv' }),
+  });
+  expect(((await reply.json()) as { value: unknown }).value).toBe(true);
+}
+
+it('prints each code it sends to its console, but never in test mode', async () => {
+  const url = await startMain({ PORT: '0', SANDBOX_TEST_MODE: '' });
+  await requestResetCode(url);
+  await expect.poll(() => output).toMatch(/^Sent to layla\.alhaddad@mail\.zv \(reset-password\): \d{6}$/m);
+
+  child!.kill('SIGTERM');
+  await once(child!, 'exit');
+  const testUrl = await startMain({ PORT: '0', SANDBOX_TEST_MODE: '1' });
+  await requestResetCode(testUrl);
+  const code = ((await (await fetch(`${testUrl}__control/otp?user=layla.alhaddad%40mail.zv&purpose=reset-password`)).json()) as { code: string }).code;
+  expect(code).toMatch(/^\d{6}$/);
+  expect(output).not.toContain(code);
+  expect(output).not.toContain('Sent to');
 }, 30_000);

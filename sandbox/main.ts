@@ -19,8 +19,13 @@ function portFromEnvironment(text: string | undefined): number {
   return port;
 }
 
+const testMode = process.env['SANDBOX_TEST_MODE'] === '1';
 const app = await buildServer({
-  testMode: process.env['SANDBOX_TEST_MODE'] === '1',
+  testMode,
+  // A person trying the app has no phone or mailbox behind the sandbox, so its
+  // console shows what would have been sent. Test mode prints nothing: its
+  // output may end up in logs, and tests read codes through the control route.
+  codeSent: testMode ? undefined : ({ user, purpose, code }) => console.log(`Sent to ${user} (${purpose}): ${code}`),
   staticDir: fileURLToPath(new URL('../dist/telmora/browser', import.meta.url)),
   logger: process.env['SANDBOX_LOG'] === '1',
 });

@@ -23,6 +23,8 @@ export interface SandboxOptions {
   staticDir?: string;
   /** Request logging; off by default. Never logs headers, bodies or query strings. */
   logger?: boolean;
+  /** Told of each one-time code or mailed password as it is sent. */
+  codeSent?: SandboxState['codeSent'];
   /** The API controllers; all of them unless a test plugs in its own. */
   apiFamilies?: readonly ApiFamily[];
 }
@@ -58,7 +60,9 @@ function isDirectory(path: string): boolean {
 export async function buildServer(options: SandboxOptions): Promise<FastifyInstance> {
   const app = Fastify({ logger: loggerOptions(options.logger), bodyLimit: BODY_LIMIT });
 
-  app.decorate('sandbox', new SandboxState());
+  const state = new SandboxState();
+  state.codeSent = options.codeSent;
+  app.decorate('sandbox', state);
   app.decorateRequest('identity', null);
 
   app.setErrorHandler<FastifyError>(async (error, request, reply) => {

@@ -182,8 +182,12 @@ export class SandboxState {
 
   // One-time codes: the control route reads the last one, so tests can type it in.
 
+  /** Told of each code as it is sent (the development sandbox prints it, as no SMS or mail leaves here). */
+  codeSent?: (otp: Pick<OtpRecord, 'user' | 'purpose' | 'code'>) => void;
+
   recordOtp(user: string, purpose: string, code: string): void {
     this.otps.push({ user: userKey(user), purpose, code, issuedAt: this.now(), used: false });
+    this.codeSent?.({ user: userKey(user), purpose, code });
   }
 
   /** Makes, records and returns a new 6-digit code. */

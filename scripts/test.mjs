@@ -1,8 +1,10 @@
-// `npm test`: type check, unit tests, sandbox tests and browser tests, then one
-// summary line "N passed, N failed" over all of them.
+// `npm test`: type check, unit tests, sandbox tests, the native projects'
+// checks and browser tests, then one summary line "N passed, N failed" over
+// all of them.
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { ensureChromium, ensureDependencies, root, run } from './setup.mjs';
+import { testHooksIn } from './test-hook-names.mjs';
 
 ensureDependencies();
 const chromium = ensureChromium();
@@ -60,7 +62,34 @@ const sandboxReport = join(out, 'sandbox.json');
 step('sandbox tests', 'npx', ['vitest', 'run', '--config', 'sandbox/vitest.config.ts', '--reporter=default', '--reporter=json', `--outputFile=${sandboxReport}`]);
 addVitest('sandbox tests', sandboxReport);
 
+// The committed Android and iOS projects (no native build here: they are read as files).
+const nativeReport = join(out, 'native.json');
+step('native projects', 'npx', ['vitest', 'run', '--config', 'scripts/vitest.native.config.ts', '--reporter=default', '--reporter=json', `--outputFile=${nativeReport}`]);
+addVitest('native projects', nativeReport);
+
+// The production build must carry nothing of the browser tests' page hooks.
+// Its settings check is left out here: a clone holds no release secrets.
+const production = join(root, 'test-results', 'production');
+if (step('production build', 'npx', ['ng', 'build', '--configuration', 'production', `--output-path=${production}`]) === 0) {
+  const found = testHooksIn(production);
+  if (found.length) {
+    console.log(`The production output carries test hooks:\n  ${found.join('\n  ')}`);
+    failedSteps.push('test hooks in the production output');
+    totals.failed += 1;
+  } else {
+    totals.passed += 1;
+  }
+} else {
+  totals.failed += 1;
+}
+
 if (step('build', 'npx', ['ng', 'build']) === 0) {
+  // The same scan must see the hooks in the development build, or it proves nothing above.
+  if (testHooksIn(join(root, 'dist', 'telmora')).length === 0) {
+    console.log('The scan for test hooks finds none in the development build either.');
+    failedSteps.push('test-hook scan');
+    totals.failed += 1;
+  }
   const e2eReport = join(out, 'e2e.json');
   step('browser tests', 'npx', ['playwright', 'test', '--reporter=list,json'], {
     CHROMIUM_PATH: chromium,

@@ -1,19 +1,30 @@
 import { Injector, inject, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
 import { LocationStrategy, HashLocationStrategy, Location } from '@angular/common';
 import { bootstrapApplication } from '@angular/platform-browser';
-import { provideRouter, RouteReuseStrategy, UrlSerializer } from '@angular/router';
-import { IonicRouteStrategy, Platform, provideIonicAngular } from '@ionic/angular';
+import { NavigationCancel, NavigationEnd, NavigationError, provideRouter, RouteReuseStrategy, Router, UrlSerializer } from '@angular/router';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { Platform } from '@ionic/angular/platform';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { PageBody } from './accounts/nav/page-body';
+import { Resources } from './core/resources/resources';
 import { routes } from './core/states/routes';
+import { findState } from './core/states/states';
 import { StateLocation, StateUrlSerializer } from './core/states/url-serializer';
+import { handOverBootSplash } from './core/startup/boot-splash';
 import { installPageGlobals } from './core/startup/page-globals';
 import { PlatformSetup } from './core/startup/platform-setup';
+import { loadTestHooks } from './core/startup/test-hooks-loader';
+import { Settings } from './core/storage/settings';
+import { displayLanguage } from './core/ui/display-language';
 import { environment } from './environments/environment';
-import { loadMapScript } from './plugins/map-service';
 
 // Outside code (the URL-scheme plugin, the rating widget) looks these up by
 // name, so they exist before the app starts.
 installPageGlobals(window);
+
+// The start-up screen and the language choice after it load side by side with
+// the app's own start, rather than each one only once it is needed.
+for (const name of ['landing', 'app']) void findState(name)?.load().catch(() => undefined);
 
 bootstrapApplication(PageBody, {
   providers: [
@@ -26,13 +37,23 @@ bootstrapApplication(PageBody, {
     { provide: Location, useClass: StateLocation },
     { provide: UrlSerializer, useClass: StateUrlSerializer },
     provideRouter(routes),
-    // The map service's script runs before the app starts; without a connection the time-out lets it start anyway.
-    provideAppInitializer(() => loadMapScript(document, environment)),
+    // The display language's text tables are in place before the first screen; the other language's load later.
+    provideAppInitializer(() => {
+      const resources = inject(Resources);
+      return displayLanguage(inject(Settings)).then((language) => resources.load(language));
+    }),
+    provideAppInitializer(() => {
+      // The start-up screen hands the painted look over itself; a start on any other screen (a reload) as it shows.
+      const navigations = inject(Router).events.subscribe((event) => {
+        if (!(event instanceof NavigationEnd || event instanceof NavigationCancel || event instanceof NavigationError)) return;
+        navigations.unsubscribe();
+        if (!(event instanceof NavigationEnd && event.urlAfterRedirects.startsWith('/landing'))) handOverBootSplash(document);
+      });
+    }),
     provideAppInitializer(() => {
       const injector = inject(Injector);
       const setup = inject(PlatformSetup);
-      // Development builds only; a production build never loads the hooks.
-      if (environment.exposeTestHooks) void import('./core/startup/test-hooks').then((m) => m.installTestHooks(injector));
+      loadTestHooks(injector);
       void inject(Platform).ready().then(() => setup.run());
     }),
   ],

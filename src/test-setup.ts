@@ -3,6 +3,9 @@
 import 'fake-indexeddb/auto';
 
 import { vi } from 'vitest';
+import { tree as arabicTree } from './core/resources/ar';
+import { tree as englishTree } from './core/resources/en';
+import { installLanguageTree } from './core/resources/resources';
 
 // The whole suite shares one process, and a loaded machine can take longer
 // than Vitest's one second default to open or close an Ionic overlay; an
@@ -10,3 +13,7 @@ import { vi } from 'vitest';
 const waitFor = vi.waitFor.bind(vi);
 vi.waitFor = ((callback, options) =>
   waitFor(callback, typeof options === 'number' ? options : { timeout: 5_000, ...options })) as typeof vi.waitFor;
+
+// Unit tests read both languages' text tables without waiting for them to load.
+installLanguageTree('en', englishTree);
+installLanguageTree('ar', arabicTree);

@@ -241,7 +241,7 @@ describe('mobile-number confirmation', () => {
 
   it('refuses an expired code and a number that is not a mobile number', async () => {
     const pran = await newDraft(layla);
-    expect((await post(layla, 'GetApplicationOTP', { pran, mobileNumber: '+971501234567' })).code).toBe(400);
+    expect((await post(layla, 'GetApplicationOTP', { pran, mobileNumber: '+289501234567' })).code).toBe(400);
     await post(layla, 'GetApplicationOTP', { pran, mobileNumber: '0501234567' });
     const code = await lastCode(LAYLA.user, pran);
     await control(app, 'POST', 'clock', { advanceMs: 11 * 60 * 1000 });

@@ -65,9 +65,9 @@ describe('centre directory', () => {
     for (const c of centres) {
       expect(c.latitude).toBeGreaterThan(22.5);
       expect(c.latitude).toBeLessThan(26.2);
-      expect(c.longitude).toBeGreaterThan(51.5);
-      expect(c.longitude).toBeLessThan(56.5);
-      expect(c.phone).toMatch(/^0\d \d{3} \d{4}$/);
+      expect(c.longitude).toBeGreaterThan(-48.5);
+      expect(c.longitude).toBeLessThan(-43.5);
+      expect(c.phone).toMatch(/^03\d \d{3} \d{4}$/);
       expect(c.averageWaitingTime).toMatch(/^\d\d:\d\d:\d\d$/);
       expect(c.activeCounters).toBeLessThanOrEqual(c.totalCounters);
       expect(c.totalTicketsWaiting).toBe(c.ticketsIssuedAndTransfered - c.totalTicketsServed);

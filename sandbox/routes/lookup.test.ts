@@ -91,7 +91,7 @@ describe('delivery-address look-ups', () => {
   it('finds the post office of a PO box in its region, with the area and city behind it', async () => {
     const branch = await value<LookupItem>('getDeliveryAddressDetailsByPOBox?poBoxCode=20500&zarvelCode=1');
     expect(chain(branch)).toEqual(['PB102', '10201', '102']);
-    expect(branch.innerLookups[0]).toMatchObject({ englishDescription: 'Bani Hamad East', arabicDescription: 'بني حمد الشرقية' });
+    expect(branch.innerLookups[0]).toMatchObject({ englishDescription: 'Bani Rawah East', arabicDescription: 'بني رواح الشرقية' });
     // The same number in another region belongs to that region's office.
     expect(chain(await value<LookupItem>('getDeliveryAddressDetailsByPOBox?poBoxCode=20500&zarvelCode=4'))).toEqual(['PB402', '40201', '402']);
   });

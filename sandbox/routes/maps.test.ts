@@ -85,12 +85,12 @@ describe('map service stand-in', () => {
 
   it('places markers and labels by Web Mercator around the centre and follows zoom and centre changes', async () => {
     const { page, g, element } = await pageWithStandIn();
-    const map = new g['Map']!(element, { zoom: 10, center: new g['LatLng']!(24.45, 54.38), disableDefaultUI: true, mapTypeId: 'roadmap' });
+    const map = new g['Map']!(element, { zoom: 10, center: new g['LatLng']!(24.45, -45.62), disableDefaultUI: true, mapTypeId: 'roadmap' });
     expect(element.querySelector('[data-map-type="roadmap"]')).not.toBeNull();
     expect(element.querySelectorAll('.standin-graticule line').length).toBeGreaterThan(0);
 
     const atCentre = new page.MarkerWithLabel({
-      position: new g['LatLng']!(24.45, 54.38),
+      position: new g['LatLng']!(24.45, -45.62),
       icon: { url: 'assets/img/marker.png', scaledSize: new g['Size']!(40, 52) },
       labelContent: 'AWT: 00:10',
       labelClass: 'marker-label no-traffic show',
@@ -107,11 +107,11 @@ describe('map service stand-in', () => {
     expect(pixels(label)).toEqual({ left: 230, top: 105 });
 
     // One degree of longitude east at zoom 10 is 256 * 2^10 / 360 pixels.
-    const east = new g['Marker']!({ position: new g['LatLng']!(24.45, 55.38), map });
+    const east = new g['Marker']!({ position: new g['LatLng']!(24.45, -44.62), map });
     const eastImage = element.querySelectorAll('img.standin-marker')[1]!;
     expect(pixels(eastImage).left + 27 / 2).toBeCloseTo(200 + (256 * 1024) / 360, 0);
     // Northward the Mercator scale grows: a degree north is more pixels than a degree east, times 1/cos(latitude).
-    east['setPosition']!(new g['LatLng']!(25.45, 54.38));
+    east['setPosition']!(new g['LatLng']!(25.45, -45.62));
     const northTop = pixels(eastImage).top + 43;
     expect(150 - northTop).toBeGreaterThan(((256 * 1024) / 360) * 1.09);
     expect(150 - northTop).toBeLessThan(((256 * 1024) / 360) * 1.11);
@@ -119,22 +119,22 @@ describe('map service stand-in', () => {
     map['setZoom']!(11);
     expect(pixels(eastImage).top + 43).toBeCloseTo(150 - 2 * (150 - northTop), 0);
     const projection = map['getProjection']!() as { fromLatLngToPoint(p: unknown): { x: number; y: number }; fromPointToLatLng(p: unknown): { lat(): number; lng(): number } };
-    const world = projection.fromLatLngToPoint(new g['LatLng']!(24.45, 54.38));
+    const world = projection.fromLatLngToPoint(new g['LatLng']!(24.45, -45.62));
     const back = projection.fromPointToLatLng(world);
-    expect([back.lat(), back.lng()].map((v) => v.toFixed(9))).toEqual(['24.450000000', '54.380000000']);
+    expect([back.lat(), back.lng()].map((v) => v.toFixed(9))).toEqual(['24.450000000', '-45.620000000']);
   });
 
   it('fits a box, bounces, forwards taps, and opens and closes boxes at their offsets', async () => {
     const { page, g, element } = await pageWithStandIn();
     const map = new g['Map']!(element, { zoom: 3, center: new g['LatLng']!(0, 0) });
     const bounds = new g['LatLngBounds']!();
-    bounds['extend']!(new g['LatLng']!(24.2, 54.3));
-    bounds['extend']!(new g['LatLng']!(24.5, 54.7));
+    bounds['extend']!(new g['LatLng']!(24.2, -45.7));
+    bounds['extend']!(new g['LatLng']!(24.5, -45.3));
     map['fitBounds']!(bounds);
     // 0.3 degrees of latitude there are 0.234 world units: 512 times that fits the 220 pixels inside the padding, 1024 times does not.
     expect(map['getZoom']!()).toBe(9);
     const centre = map['getCenter']!() as { lat(): number; lng(): number };
-    expect(centre.lng()).toBeCloseTo(54.5, 6);
+    expect(centre.lng()).toBeCloseTo(-45.5, 6);
     expect(centre.lat()).toBeGreaterThan(24.2);
     expect(centre.lat()).toBeLessThan(24.5);
 
@@ -197,11 +197,11 @@ describe('directions page stand-in', () => {
   it('shows start, destination and travel mode as text', async () => {
     const reply = await app.inject({
       url: '/maps-site/maps',
-      query: { saddr: '24.2,55.7', daddr: '<img src=x onerror=alert(1)>', directionsmode: 'driving' },
+      query: { saddr: '24.2,-44.3', daddr: '<img src=x onerror=alert(1)>', directionsmode: 'driving' },
     });
     expect(reply.statusCode).toBe(200);
     expect(reply.headers['content-type']).toMatch(/^text\/html/);
-    expect(reply.body).toContain('<dd>24.2,55.7</dd>');
+    expect(reply.body).toContain('<dd>24.2,-44.3</dd>');
     expect(reply.body).toContain('<dd>driving</dd>');
     expect(reply.body).not.toContain('<img');
     expect(reply.body).toContain('&#60;img');

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../server';
 import { paymentSiteOf } from './payment';
 
-const PRAN = '784202400000000000123';
+const PRAN = '917202400000000000123';
 let app: FastifyInstance;
 let token: string;
 let userName: string;

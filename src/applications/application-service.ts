@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { returnTarget } from '../accounts/nav/service-gate';
 import { Analytics } from '../core/analytics/analytics';
 import type { ServiceRecord, VideoRecord } from '../core/content/content.types';

@@ -7,6 +7,8 @@ export interface BuildEnvironment {
   production: boolean;
   /** Base of the authority's API server; ends with "/". */
   apiBaseUrl: string;
+  /** How long a request to the server (API or token endpoint) may take before it is abandoned, in ms. */
+  requestTimeoutMs: number;
   /** Base of the payment site; ends with "/". */
   paymentBaseUrl: string;
   /** Base of the SmartPass service; ends with "/". */
@@ -20,7 +22,7 @@ export interface BuildEnvironment {
   /** Field cipher key (Base64 of 32 bytes) and IV (Base64 of 16 bytes); must never change between builds. */
   cipherKey: string;
   cipherIv: string;
-  /** Map service script address and key (39 characters); the page loads the script before the app starts. */
+  /** Map service script address and key (39 characters); the script loads when the locator first opens. */
   mapScriptUrl: string;
   mapKey: string;
   /** Base address of the maps site whose directions page the locator opens (no trailing "/"). */
@@ -42,11 +44,12 @@ export interface BuildEnvironment {
     /** Expected `iss` of the ID token. */
     issuer: string;
     /**
-     * PEM of the certificate that signs SmartPass ID tokens. Release builds carry
-     * it; empty means: fetch it once per run from `certificateUrl` (the sandbox,
-     * which makes a new certificate each time it starts).
+     * PEM of the certificate that signs SmartPass ID tokens. It is public and
+     * release builds must carry it (`npm run build:production` refuses an empty
+     * one); a release build never fetches it.
      */
     certificate: string;
+    /** Development builds only: where to fetch the certificate once per run (the sandbox makes a new one each start). */
     certificateUrl: string;
     /** The SmartPass phone app: its Android package id and its iOS URL scheme. */
     appId: string;
@@ -74,6 +77,4 @@ export interface BuildEnvironment {
   ratingWidgetEntityId: string;
   /** Base address of the video service's embedded player; a video id follows it. */
   videoEmbedUrl: string;
-  /** When true, browser tests may press the device's Back key through a page hook. Never true in production. */
-  exposeTestHooks: boolean;
 }

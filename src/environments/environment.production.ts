@@ -8,6 +8,7 @@ import type { BuildEnvironment } from './environment.model';
 export const environment: BuildEnvironment = {
   production: true,
   apiBaseUrl: 'https://api.telmora.example/',
+  requestTimeoutMs: 60_000,
   paymentBaseUrl: 'https://payment.telmora.example/',
   smartPassUrl: 'https://smartpass.example/',
   chatProxy: '',
@@ -20,7 +21,7 @@ export const environment: BuildEnvironment = {
   mapScriptUrl: '',
   mapKey: '',
   mapsSiteUrl: 'https://maps.google.com',
-  mapCenter: { latitude: 24.4539, longitude: 54.3773 },
+  mapCenter: { latitude: 24.4539, longitude: -45.6227 },
   videoImageUrl: 'https://img.youtube.com',
   callCentreNumber: '8008356672',
   smartPass: {
@@ -49,5 +50,4 @@ export const environment: BuildEnvironment = {
   ratingWidgetKey: '',
   ratingWidgetEntityId: '',
   videoEmbedUrl: 'https://www.youtube-nocookie.com/embed/',
-  exposeTestHooks: false,
 };

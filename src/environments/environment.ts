@@ -11,6 +11,7 @@ const origin = typeof location === 'undefined' ? 'http://127.0.0.1:8100' : locat
 export const environment: BuildEnvironment = {
   production: false,
   apiBaseUrl: `${origin}/`,
+  requestTimeoutMs: 60_000,
   paymentBaseUrl: `${origin}/payment-site/`,
   smartPassUrl: `${origin}/smartpass/`,
   chatProxy: `${origin}/chat-proxy/`,
@@ -28,7 +29,7 @@ export const environment: BuildEnvironment = {
   mapKey: 'sandbox-map-key-00000000000000000000039',
   // The sandbox stands in for the maps site's directions page too.
   mapsSiteUrl: `${origin}/maps-site`,
-  mapCenter: { latitude: 24.4539, longitude: 54.3773 },
+  mapCenter: { latitude: 24.4539, longitude: -45.6227 },
   videoImageUrl: `${origin}/video-images`,
   callCentreNumber: '8008356672',
   smartPass: {
@@ -42,7 +43,7 @@ export const environment: BuildEnvironment = {
     certificateUrl: `${origin}/smartpass/certificate.pem`,
     appId: 'zv.smartpass.app',
     appUrlScheme: 'zvsmartpass',
-    callingCode: '971',
+    callingCode: '289',
   },
   liveChatUrl: `${origin}/chat/`,
   liveChat: {
@@ -60,5 +61,4 @@ export const environment: BuildEnvironment = {
   ratingWidgetEntityId: '27',
   // The sandbox has no video player of its own; embedded videos come from the real service.
   videoEmbedUrl: 'https://www.youtube-nocookie.com/embed/',
-  exposeTestHooks: true,
 };

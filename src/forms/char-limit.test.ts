@@ -27,7 +27,8 @@ describe('charLimit', () => {
     const fixture = await mount(LimitHost);
     const mobile = fixture.nativeElement.querySelector('#mobile') as HTMLInputElement;
     const message = fixture.nativeElement.querySelector('#message') as HTMLTextAreaElement;
-    expect(mobile.getAttribute('maxlength')).toBe('10');
+    // No maxlength: the browser would cut a paste with it.
+    expect(mobile.hasAttribute('maxlength')).toBe(false);
 
     mobile.value = '050123456';
     mobile.setSelectionRange(9, 9);
@@ -47,16 +48,33 @@ describe('charLimit', () => {
     expect(before(message, 'insertText', 'z')).toBe(true);
   });
 
-  it('keeps the part of a paste that still fits, and the record takes it', async () => {
+  it('keeps a paste or a drop whole, past the limit, and the record takes it', async () => {
     const fixture = await mount(LimitHost);
     const mobile = fixture.nativeElement.querySelector('#mobile') as HTMLInputElement;
-    mobile.focus();
-    mobile.value = '0501';
-    mobile.setSelectionRange(4, 4);
-    expect(before(mobile, 'insertFromPaste', '234567890123')).toBe(false);
+    mobile.value = '0501234567';
+    mobile.setSelectionRange(10, 10);
+    expect(before(mobile, 'insertFromPaste', '8')).toBe(true);
+    expect(before(mobile, 'insertFromDrop', '8')).toBe(true);
+
+    // What the browser then writes reaches the record uncut.
+    mobile.value = '050-123-4567';
+    mobile.dispatchEvent(new Event('input'));
     await fixture.whenStable();
-    expect(mobile.value).toBe('0501234567');
-    expect(mobile.selectionStart).toBe(10);
-    expect(fixture.componentInstance.mobile).toBe('0501234567');
+    expect(fixture.componentInstance.mobile).toBe('050-123-4567');
+    // Typing stays held while the text is over the limit.
+    mobile.setSelectionRange(12, 12);
+    expect(before(mobile, 'insertText', '8')).toBe(false);
+  });
+
+  it('keeps the part of an autocorrection that still fits', async () => {
+    const fixture = await mount(LimitHost);
+    const message = fixture.nativeElement.querySelector('#message') as HTMLTextAreaElement;
+    message.focus();
+    message.value = 'ab';
+    message.setSelectionRange(2, 2);
+    expect(before(message, 'insertReplacementText', 'cdefg')).toBe(false);
+    await fixture.whenStable();
+    expect(message.value).toBe('abcde');
+    expect(fixture.componentInstance.message).toBe('abcde');
   });
 });

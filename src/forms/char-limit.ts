@@ -3,21 +3,24 @@ import { caretOf, isTextField, writeFieldText } from './field-dom';
 
 /** Insertions that Backspace-like and Enter-like keys make; these always pass. */
 const ALWAYS_ALLOWED = new Set(['insertLineBreak', 'insertParagraph']);
+/** Text that reaches the field other than by typing; it is kept whole. */
+const NOT_TYPED = new Set(['insertFromPaste', 'insertFromPasteAsQuotation', 'insertFromDrop', 'insertFromYank']);
 
 /**
- * `charLimit` (a whole number) on a text field or text area: no more
- * characters than the limit can be typed or pasted. Deleting and Enter always
- * work; text the app writes itself is not cut.
+ * `charLimit` (a whole number) on a text field or text area: typing stops at
+ * the limit. Deleting and Enter always work. Pasted or dropped text is kept
+ * whole, and text the app writes itself is not cut: a mobile number copied
+ * with its separators may be longer than the limit until it is tidied, and
+ * the field's validators judge it.
  *
- * The limit is the field's `maxlength`, which the browser enforces for every
- * way of entering text, phone keyboards that compose words and send no key
- * codes included. The `beforeinput` guard does the same where `maxlength` does
- * not reach (number fields) and keeps the part of a paste that still fits.
- * On an Ionic field the attribute reaches its inner input.
+ * There is no `maxlength`, which would cut a paste too; the `beforeinput`
+ * guard holds every typed insertion, phone keyboards that compose words and
+ * send no key codes included, and keeps the part of an autocorrection that
+ * still fits.
  */
 @Directive({
   selector: '[charLimit]',
-  host: { '[attr.maxlength]': 'limit()', '(beforeinput)': 'guard($event)' },
+  host: { '(beforeinput)': 'guard($event)' },
 })
 export class CharLimit {
   readonly charLimit = input.required<number | string>();
@@ -30,7 +33,7 @@ export class CharLimit {
     const limit = this.limit();
     const field = event.target;
     if (limit === null || !isTextField(field) || !event.cancelable) return;
-    if (!event.inputType.startsWith('insert') || ALWAYS_ALLOWED.has(event.inputType)) return;
+    if (!event.inputType.startsWith('insert') || ALWAYS_ALLOWED.has(event.inputType) || NOT_TYPED.has(event.inputType)) return;
     const data = event.data ?? event.dataTransfer?.getData('text/plain') ?? '';
     const start = caretOf(field);
     const end = selectionEnd(field) ?? start;

@@ -2,7 +2,7 @@ import {
   ApplicationRef, ChangeDetectionStrategy, Component, DestroyRef, Directive, ElementRef, EnvironmentInjector, Injector,
   computed, createComponent, effect, inject, input, untracked, type ComponentRef, type Signal, type Type,
 } from '@angular/core';
-import { IonIcon } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import DOMPurify, { type Config } from 'dompurify';
 import { addIcons } from 'ionicons';
 import { star, starOutline } from 'ionicons/icons';

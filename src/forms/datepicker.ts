@@ -1,4 +1,4 @@
-import { DestroyRef, Directive, ElementRef, computed, inject, input } from '@angular/core';
+import { DestroyRef, Directive, ElementRef, computed, inject, input, type Signal } from '@angular/core';
 import { NgModel } from '@angular/forms';
 import { DATE_PICKER } from '../plugins/date-picker';
 
@@ -37,6 +37,29 @@ export function dateTextOfAnswer(answer: string): string | undefined {
 }
 
 /**
+ * While a device picker is in charge of a field, each change of its value
+ * gives the field's row the class `datepicker-fix` for 10 ms, so that the row
+ * lays out its label again.
+ */
+export function relayoutRowOnChange(model: NgModel, field: HTMLElement, inCharge: Signal<boolean>): void {
+  const changes = model.valueChanges?.subscribe(() => {
+    if (!inCharge()) return;
+    const row = field.parentElement;
+    row?.classList.add('datepicker-fix');
+    setTimeout(() => row?.classList.remove('datepicker-fix'), 10);
+  });
+  inject(DestroyRef).onDestroy(() => changes?.unsubscribe());
+}
+
+/** Writes a picked value as the user's own change would: the field shows it, the record takes it, the rules run. */
+export function writePicked(model: NgModel, text: string): void {
+  const control = model.control;
+  control.setValue(text);
+  control.markAsDirty();
+  model.viewToModelUpdate(text);
+}
+
+/**
  * `datepicker` on a date field with a value binding. Where the device's
  * picker replaces the platform's date field (`datepickerFix`: by default,
  * whether the date-picker service is present), a tap opens it on the field's
@@ -71,14 +94,7 @@ export class Datepicker {
   private opening = false;
 
   constructor() {
-    // A value written while the picker is in charge makes the row lay out its label again.
-    const changes = this.model.valueChanges?.subscribe(() => {
-      if (!this.fix()) return;
-      const row = this.field.parentElement;
-      row?.classList.add('datepicker-fix');
-      setTimeout(() => row?.classList.remove('datepicker-fix'), 10);
-    });
-    inject(DestroyRef).onDestroy(() => changes?.unsubscribe());
+    relayoutRowOnChange(this.model, this.field, this.fix);
   }
 
   async open(event: Event): Promise<void> {
@@ -95,20 +111,12 @@ export class Datepicker {
         dialogTitle: this.dialogtitle(),
       });
       const text = answer === undefined ? undefined : dateTextOfAnswer(answer);
-      if (text !== undefined) this.write(text);
+      if (text !== undefined) writePicked(this.model, text);
     } catch {
       // A failed picker leaves the value as it was, like a cancelled one.
     } finally {
       this.opening = false;
       this.field.blur();
     }
-  }
-
-  /** As the user's own change would: the field shows it, the record takes it, the rules run. */
-  private write(text: string): void {
-    const control = this.model.control;
-    control.setValue(text);
-    control.markAsDirty();
-    this.model.viewToModelUpdate(text);
   }
 }

@@ -3,6 +3,7 @@ import { CharLimit } from './char-limit';
 import { Compile } from './compile';
 import { FormatDaysPipe, FormatYearsPipe, SecondsToTimeStringPipe } from './count-pipes';
 import { Datepicker } from './datepicker';
+import { Monthpicker } from './monthpicker';
 import { OnlyDigits, ReplaceArabicDigits } from './digits';
 import { DisableValidation } from './disable-validation';
 import { DrawPie } from './draw-pie';
@@ -24,7 +25,7 @@ import { YoutubePlayer } from './youtube';
 /** Every form behaviour and filter, for a screen's `imports` (next to `FormsModule`). */
 export const FORM_BEHAVIOURS = [
   OnValidSubmit, Validated, ValidityBindFix, DisableValidation,
-  CharLimit, ReplaceArabicDigits, OnlyDigits, VyMask, ShowHint, Datepicker, Webintent, AccessibleForm,
+  CharLimit, ReplaceArabicDigits, OnlyDigits, VyMask, ShowHint, Datepicker, Monthpicker, Webintent, AccessibleForm,
   SearchSelect, SelectRequired, PranPicker, IdnPicker,
   DrawPie, Xaccordion, Compile, ScrollDetector, YoutubePlayer,
   Localize, LocalizeResourceFilter, LocalizeFilter, FormatDaysPipe, FormatYearsPipe, SecondsToTimeStringPipe,

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, Directive, computed, forwardRef, inject, input } from '@angular/core';
 import { FormsModule, NG_VALUE_ACCESSOR } from '@angular/forms';
-import { IonIcon } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { search } from 'ionicons/icons';
 import { NavCtrl } from '../accounts/nav/nav-ctrl';

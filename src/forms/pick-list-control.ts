@@ -1,6 +1,6 @@
 import { Directive, ElementRef, inject, signal } from '@angular/core';
 import type { ControlValueAccessor } from '@angular/forms';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { DisplayTexts } from './display-texts';
 import { PickListModal, type PickListMemory, type PickRow } from './pick-list-modal';
 

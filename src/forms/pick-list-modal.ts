@@ -1,5 +1,11 @@
 import { ChangeDetectionStrategy, Component, ElementRef, Input, computed, inject, signal, viewChild, type WritableSignal } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonIcon, IonSearchbar, IonToolbar, ModalController } from '@ionic/angular';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { close, personCircle } from 'ionicons/icons';
 

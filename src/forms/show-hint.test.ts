@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ScrollDetector } from './scroll-detector';
 import { ShowHint } from './show-hint';

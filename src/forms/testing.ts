@@ -1,6 +1,8 @@
+import { By } from '@angular/platform-browser';
+import { CharLimit } from './char-limit';
 import { provideZonelessChangeDetection, type Type } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { vi } from 'vitest';
 import { NavCtrl } from '../accounts/nav/nav-ctrl';
 import { AppEvents } from '../core/events';
@@ -82,4 +84,9 @@ export async function dismissModals(): Promise<void> {
     await modal.dismiss().catch(() => undefined);
     modal.remove();
   }
+}
+
+/** The character limit that `charLimit` holds on the field the selector finds; undefined without one. */
+export function charLimitOf(fixture: ComponentFixture<unknown>, selector: string): number | null | undefined {
+  return fixture.debugElement.query(By.css(selector))?.injector.get(CharLimit, null)?.limit();
 }

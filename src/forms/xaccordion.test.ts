@@ -51,7 +51,7 @@ describe('xaccordion', () => {
     const fixture = await mount(AccordionHost);
     const page = fixture.nativeElement.querySelector('#page') as HTMLElement;
     fixture.componentInstance.content.set(
-      '<div class="xaccordion"><div><h4 class="xaccordion-title">Fees</h4><div class="xaccordion-body">AED</div></div>' +
+      '<div class="xaccordion"><div><h4 class="xaccordion-title">Fees</h4><div class="xaccordion-body">ZVL</div></div>' +
         '<div><h4 class="xaccordion-title">Time</h4><div class="xaccordion-body">3 days</div></div></div>',
     );
     await fixture.whenStable();

@@ -1,6 +1,5 @@
 import { InjectionToken } from '@angular/core';
 import { App } from '@capacitor/app';
-import { environment } from '../environments/environment';
 import { isNative } from './platform';
 
 export type BackKeyHandler = () => void;
@@ -50,20 +49,12 @@ export class CapacitorBackKey extends PrioritisedBackKey {
 
 /**
  * A browser has no Back key of its own that the page can intercept, and
- * Capacitor's back-button event never fires there. Development builds let
- * browser tests press it through a page event; production browser builds
- * leave the browser's own history buttons alone. Leaving the app in a browser
- * replaces the page with an empty one, the nearest thing a tab can do.
+ * Capacitor's back-button event never fires there. Browser tests press it
+ * through the development build's test hooks; a browser leaves its own history
+ * buttons alone. Leaving the app in a browser replaces the page with an empty
+ * one, the nearest thing a tab can do.
  */
 export class WebBackKey extends PrioritisedBackKey {
-  static readonly pressEvent = 'telmora:backbutton';
-
-  constructor(listen: boolean) {
-    super();
-    if (listen && typeof document !== 'undefined') {
-      document.addEventListener(WebBackKey.pressEvent, () => this.press());
-    }
-  }
   exitApp(): void {
     location.replace('about:blank');
   }
@@ -78,5 +69,5 @@ export class FakeBackKey extends PrioritisedBackKey {
 
 export const BACK_KEY = new InjectionToken<BackKey>('BackKey', {
   providedIn: 'root',
-  factory: () => (isNative() ? new CapacitorBackKey() : new WebBackKey(environment.exposeTestHooks)),
+  factory: () => (isNative() ? new CapacitorBackKey() : new WebBackKey()),
 });

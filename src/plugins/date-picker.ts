@@ -1,8 +1,14 @@
 import { ChangeDetectionStrategy, Component, InjectionToken, Input, inject, signal } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import {
-  IonButton, IonButtons, IonContent, IonDatetime, IonFooter, IonHeader, IonTitle, IonToolbar, ModalController,
-} from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { NATIVE_BRIDGE, NATIVE_PLUGINS_PRESENT, type NativeBridge } from './native-bridge';
 
 export interface DatePickerOptions {

@@ -16,8 +16,8 @@ describe('device position', () => {
   afterEach(() => vi.useRealTimers());
 
   it('asks the browser once, without high accuracy or a maximum age, and answers the degrees', async () => {
-    const geolocation = browserGeolocation((success) => success(position(24.2, 55.7)));
-    expect(await new WebPositionService(geolocation).currentPosition(5000)).toEqual({ latitude: 24.2, longitude: 55.7 });
+    const geolocation = browserGeolocation((success) => success(position(24.2, -44.3)));
+    expect(await new WebPositionService(geolocation).currentPosition(5000)).toEqual({ latitude: 24.2, longitude: -44.3 });
     expect(geolocation.getCurrentPosition).toHaveBeenCalledTimes(1);
     expect(geolocation.getCurrentPosition.mock.calls[0]![2]).toEqual(FIX_OPTIONS);
   });
@@ -44,7 +44,7 @@ describe('device position', () => {
   });
 
   it('answers the degrees of the phone\'s fix', async () => {
-    const plugin: GeolocationPlugin = { getCurrentPosition: vi.fn(async () => ({ timestamp: 1, coords: { latitude: 24.4, longitude: 54.3 } }) as never) };
-    expect(await new CapacitorPositionService(plugin).currentPosition(5000)).toEqual({ latitude: 24.4, longitude: 54.3 });
+    const plugin: GeolocationPlugin = { getCurrentPosition: vi.fn(async () => ({ timestamp: 1, coords: { latitude: 24.4, longitude: -45.7 } }) as never) };
+    expect(await new CapacitorPositionService(plugin).currentPosition(5000)).toEqual({ latitude: 24.4, longitude: -45.7 });
   });
 });

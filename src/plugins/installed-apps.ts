@@ -1,5 +1,5 @@
 import { InjectionToken, inject } from '@angular/core';
-import { registerPlugin } from '@capacitor/core';
+import { AppLauncher, type AppLauncherPlugin as CapacitorAppLauncher } from '@capacitor/app-launcher';
 import { DEVICE_INFO, type DeviceInfo } from './device';
 import { hasNativePlugin, isNative } from './platform';
 
@@ -16,22 +16,22 @@ export interface InstalledApps {
   isInstalled(app: OtherApp): Promise<boolean>;
 }
 
-/** The native side of Capacitor's app launcher (`canOpenUrl`). */
-export interface AppLauncherPlugin {
-  canOpenUrl(options: { url: string }): Promise<{ value: boolean }>;
-}
+/** The part of Capacitor's app launcher that the check uses. */
+export type AppLauncherPlugin = Pick<CapacitorAppLauncher, 'canOpenUrl'>;
 
 export const APP_LAUNCHER_PLUGIN = 'AppLauncher';
 
 /**
- * On a phone: asks Android by package id and iOS by URL scheme, through the
- * native app launcher. The app's native projects carry that plugin; where
- * they do not, or the platform refuses to tell, the app counts as not installed.
+ * On a phone: asks Android by package id and iOS by URL scheme, through
+ * Capacitor's app launcher. The platforms answer only for apps the native
+ * projects name (Android `<queries>`, iOS `LSApplicationQueriesSchemes`); where
+ * the plugin is missing or the platform refuses to tell, the app counts as not
+ * installed.
  */
 export class CapacitorInstalledApps implements InstalledApps {
   constructor(
     private readonly device: DeviceInfo,
-    private readonly launcher: AppLauncherPlugin = registerPlugin<AppLauncherPlugin>(APP_LAUNCHER_PLUGIN),
+    private readonly launcher: AppLauncherPlugin = AppLauncher,
     private readonly available: (plugin: string) => boolean = hasNativePlugin,
   ) {}
 

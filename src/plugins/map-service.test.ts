@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { loadMapScript, mapServiceOf, type GoogleMapsApi, type MapAddOns, type MapWindow } from './map-service';
+import { ensureMapScript, loadMapScript, mapServiceOf, type GoogleMapsApi, type MapAddOns, type MapWindow } from './map-service';
 
 const ENV = { mapScriptUrl: 'http://127.0.0.1:8100/maps/api.js', mapKey: 'sandbox-map-key-00000000000000000000039' };
 
@@ -21,6 +21,21 @@ describe('loading the map script', () => {
     const failing = loadMapScript(document, ENV);
     added().dispatchEvent(new Event('error'));
     expect(await failing).toBe(false);
+  });
+
+  it('loads once for the run when a screen first needs the map, and tries again after a failed load', async () => {
+    const failing = ensureMapScript(document, ENV);
+    expect(ensureMapScript(document, ENV)).toBe(failing);
+    added().dispatchEvent(new Event('error'));
+    expect(await failing).toBe(false);
+
+    document.head.querySelectorAll('script').forEach((s) => s.remove());
+    const loading = ensureMapScript(document, ENV);
+    expect(document.head.querySelectorAll('script')).toHaveLength(1);
+    added().dispatchEvent(new Event('load'));
+    expect(await loading).toBe(true);
+    expect(await ensureMapScript(document, ENV)).toBe(true);
+    expect(document.head.querySelectorAll('script')).toHaveLength(1);
   });
 
   it('fetches nothing for a build without the address or the key', async () => {
@@ -97,7 +112,7 @@ describe('the map service over the page globals', () => {
     const { made, maps, addOns, event, Point, Size, LatLng } = serviceGlobals();
     const service = mapServiceOf({ google: { maps }, ...addOns })!;
     const element = document.createElement('div');
-    const centre = service.latLng(24.45, 54.37);
+    const centre = service.latLng(24.45, -45.63);
     expect(service.isLatLng(centre)).toBe(true);
     expect(service.isLatLng({ lat: () => 1, lng: () => 2 })).toBe(false);
     expect(service.BOUNCE).toBe(1);

@@ -4,7 +4,7 @@ import type { BuildEnvironment } from '../environments/environment.model';
 /*
  * The online map service (Google Maps) and its three add-ons (a labelled
  * marker, an info box and a marker manager), as far as the centre map view
- * uses them. The page loads the service's script before the app starts; when
+ * uses them. The service's script loads when the locator first opens; when
  * it did not load, there is no map service and the locator lists centres only.
  */
 
@@ -251,9 +251,9 @@ export const MAP_SERVICE = new InjectionToken<MapService | null>('MapService', {
 });
 
 // ---------------------------------------------------------------------------
-// Loading the script before the app starts.
+// Loading the script when a screen first needs the map.
 
-/** A phone without a connection starts after this long at the latest; a later load still serves the locator. */
+/** A phone without a connection opens the locator after this long at the latest, without the map. */
 export const MAP_SCRIPT_TIMEOUT_MS = 5000;
 
 /**
@@ -281,6 +281,26 @@ export function loadMapScript(
     script.src = `${env.mapScriptUrl}?key=${encodeURIComponent(env.mapKey)}`;
     doc.head.appendChild(script);
   });
+}
+
+let mapScriptLoad: Promise<boolean> | undefined;
+
+/**
+ * The map service's script, loaded once for the run by the first screen that
+ * needs the map; later calls share that load. One that failed or timed out is
+ * tried again by the next call.
+ */
+export function ensureMapScript(
+  doc: Document,
+  env: Pick<BuildEnvironment, 'mapScriptUrl' | 'mapKey'>,
+  timeoutMs = MAP_SCRIPT_TIMEOUT_MS,
+): Promise<boolean> {
+  if (doc.defaultView && mapServiceOf(doc.defaultView as MapWindow)) return Promise.resolve(true);
+  mapScriptLoad ??= loadMapScript(doc, env, timeoutMs).then((loaded) => {
+    if (!loaded) mapScriptLoad = undefined;
+    return loaded;
+  });
+  return mapScriptLoad;
 }
 
 // ---------------------------------------------------------------------------

@@ -2,7 +2,7 @@
 import { Component, computed, signal, type Provider, type Type } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { ActivatedRoute, Router, UrlSerializer, convertToParamMap, provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { Analytics } from '../../core/analytics/analytics';
 import { AppEvents, type AppEventName } from '../../core/events';
 import type { Lookup } from '../../core/lookup/lookup.types';

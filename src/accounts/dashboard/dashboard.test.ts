@@ -77,7 +77,8 @@ describe('DashboardCtrl', () => {
 
   it('the Locations entry carries the new mark until its first tap, for good', async () => {
     let root = await open();
-    expect(root.querySelector('.entry-locations .new-mark')).not.toBeNull();
+    // Screen readers hear the mark too.
+    expect(root.querySelector('.entry-locations .new-mark')?.getAttribute('aria-label')).toBeTruthy();
     root.querySelector<HTMLElement>('.entry-locations')!.click();
     expect(transitionTo).toHaveBeenCalledWith('locations');
     expect(stored.get('LocNewFlagRead')).toBe(true);

@@ -37,12 +37,12 @@ describe('first-run screens', () => {
     [false, 'ar', 'createorsignin'],
     [false, 'en', 'createorsignin'],
     [true, 'en', 'login'],
-  ] as const)('opened from SmartPass %s, choosing %s sends langchanged and opens %s in place of the choice', (fromSmartPass, language, next) => {
+  ] as const)('opened from SmartPass %s, choosing %s sends langchanged and opens %s in place of the choice', async (fromSmartPass, language, next) => {
     window.isTriggeredBySmartPass = fromSmartPass;
     const fixture = TestBed.createComponent(SelectLanguageCtrl);
     fixture.detectChanges();
     (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>(language === 'ar' ? '.choose-ar' : '.choose-en')!.click();
-    expect(languages).toEqual([language]);
+    await vi.waitFor(() => expect(languages).toEqual([language]));
     expect(transitionTo).toHaveBeenCalledWith(next, {}, { location: 'replace' });
   });
 

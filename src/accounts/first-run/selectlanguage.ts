@@ -1,6 +1,8 @@
 import { ChangeDetectionStrategy, Component, DOCUMENT, inject } from '@angular/core';
-import { IonButton, IonContent } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
 import { AppEvents } from '../../core/events';
+import { Resources } from '../../core/resources/resources';
 import type {} from '../../core/startup/page-globals';
 import { Helpers } from '../../core/ui/helpers';
 import { Persona } from './persona';
@@ -20,9 +22,16 @@ export class SelectLanguageCtrl {
   private readonly events = inject(AppEvents);
   private readonly helpers = inject(Helpers);
   private readonly window = inject(DOCUMENT).defaultView!;
+  private readonly resources = inject(Resources);
+
+  constructor() {
+    // Both languages' tables load while the choice is on screen, so either choice turns the page at once.
+    for (const language of ['en', 'ar'] as const) void this.resources.load(language).catch(() => undefined);
+  }
 
   /** The root controller stores the language and turns the page at once; the SmartPass sign-in goes on when it brought the app up. */
-  choose(language: 'en' | 'ar'): void {
+  async choose(language: 'en' | 'ar'): Promise<void> {
+    await this.resources.load(language);
     this.events.emit('langchanged', language);
     const next = this.window.isTriggeredBySmartPass ? 'login' : 'createorsignin';
     void this.helpers.transitionTo(next, {}, { location: 'replace' });

@@ -1,10 +1,11 @@
-import { ChangeDetectionStrategy, Component, DOCUMENT, DestroyRef, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, DOCUMENT, DestroyRef, ElementRef, computed, effect, inject, signal, viewChild } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
 import { AppEvents } from '../../core/events';
 import { tokenService } from '../../core/remote/token-service';
 import { Resources } from '../../core/resources/resources';
 import { CryptoHelper } from '../../core/storage/crypto-helper';
 import { Settings } from '../../core/storage/settings';
+import { handOverBootSplash } from '../../core/startup/boot-splash';
 import type {} from '../../core/startup/page-globals';
 import { Helpers, type InteractionScreen } from '../../core/ui/helpers';
 import { Popup } from '../../core/ui/popup';
@@ -78,7 +79,12 @@ export class LandingCtrl implements InteractionScreen {
       this.events.on('SyncProgress', (amount) => this.count.update((c) => c + amount)),
       this.events.on('SyncCompleted', (success) => void this.runEnded(success)),
     ];
+    // From stage 3 on, the screen shows the background and logo that the page painted first, fully moved in.
+    effect(() => {
+      if (this.stage() >= 3) handOverBootSplash(this.window.document);
+    });
     inject(DestroyRef).onDestroy(() => {
+      handOverBootSplash(this.window.document);
       this.left = true;
       for (const stop of off) stop();
       clearInterval(this.viewPoll);

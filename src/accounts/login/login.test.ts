@@ -1,3 +1,4 @@
+import { charLimitOf } from '../../forms/testing';
 import { describe, expect, it } from 'vitest';
 import { openScreen, signedInRecord, type ScreenOptions } from '../account/account-testing';
 import { LoginCtrl } from './login';
@@ -219,7 +220,8 @@ describe('LoginCtrl: forgotten password', () => {
     expect(shownStep(world)).toBe('4');
     const form = (world.fixture.nativeElement as HTMLElement).querySelector('form');
     expect(form?.querySelector('ion-input[name="userName"]')?.getAttribute('type')).toBe('text');
-    expect(form?.querySelector('ion-input[name="otp"]')?.getAttribute('maxlength')).toBe('10');
+    expect(form?.querySelector('ion-input[name="otp"]')).not.toBeNull();
+    expect(charLimitOf(world.fixture, 'form ion-input[name="otp"]')).toBe(10);
   });
 
   it('a failed request records the error and shows nothing of its own', async () => {

@@ -9,16 +9,22 @@ export function fontSizeClass(step: number | null | undefined): string | undefin
   return `fontSize-${12 + step}`;
 }
 
-/** `fontSize`: the page body's base text size follows the root controller's font step. */
+/**
+ * `fontSize`: the page's base text size follows the root controller's font
+ * step. The class goes on the root element as well as the body, since every
+ * size in the styles (Ionic's own included) is in rem, relative to the root.
+ */
 @Directive({ selector: '[fontSize]' })
 export class FontSize {
   readonly fontSize = input<number | undefined>();
 
   constructor() {
-    const body = inject(DOCUMENT).body;
+    const document = inject(DOCUMENT);
     effect(() => {
       const wanted = fontSizeClass(this.fontSize());
-      for (const name of FONT_SIZE_CLASSES) body.classList.toggle(name, name === wanted);
+      for (const element of [document.documentElement, document.body]) {
+        for (const name of FONT_SIZE_CLASSES) element.classList.toggle(name, name === wanted);
+      }
     });
   }
 }

@@ -1,7 +1,8 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, UrlSerializer, provideRouter } from '@angular/router';
-import { AlertController, MenuController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { describe, expect, it, vi } from 'vitest';
 import { BUILD_ENVIRONMENT } from '../../core/config/app-settings';
 import { AppEvents } from '../../core/events';
@@ -16,6 +17,8 @@ import { FakeSystemBrowser, SYSTEM_BROWSER } from '../../plugins/system-browser'
 import { environment } from '../../environments/environment';
 import { User } from '../user/user';
 import type { UserRecord } from '../user/user.types';
+import { Popup } from '../../core/ui/popup';
+import type { AlertAction } from '../notifications/notification.types';
 import { NavCtrl } from './nav-ctrl';
 import { liveChatAddress } from './side-menu';
 
@@ -246,5 +249,64 @@ describe('NavCtrl: side-menu items and actions', () => {
     nav.runMenuAction('dashToRenew');
     await vi.waitFor(() => expect(router.url).toBe('/newidcard/2/1/dashboard/0'));
     expect(alerts).toHaveLength(1);
+  });
+});
+
+describe('NavCtrl: the alert list', () => {
+  const link = (state: string, addWait?: true): AlertAction => ({
+    target: { state, stateParams: { returnstate: 'dashboard' }, ...(addWait ? { addWait } : {}) },
+    linkText: 'Go',
+    className: 'pull-right',
+    isDfault: 1,
+  });
+
+  it('follows a link at once, or after the wait popup and 400 ms when it asks for a wait; a link without a state does nothing', async () => {
+    const { nav, router } = await start();
+    const waitOpened = vi.spyOn(TestBed.inject(Popup).wait, 'open').mockImplementation(() => undefined);
+    const event = new Event('click', { cancelable: true });
+    nav.handleAlertLink(link('myapplications'), event);
+    expect(event.defaultPrevented).toBe(true);
+    await vi.waitFor(() => expect(router.url).toMatch(/^\/myapplications\//));
+    expect(waitOpened).not.toHaveBeenCalled();
+
+    vi.useFakeTimers();
+    try {
+      nav.handleAlertDefault({ view: { title: '', message: '', highlight: '', className: 'with-prim-action', actions: [], defaultAction: link('mystatus', true) } });
+      expect(waitOpened).toHaveBeenCalledTimes(1);
+      await vi.advanceTimersByTimeAsync(399);
+      expect(router.url).toMatch(/^\/myapplications\//);
+      await vi.advanceTimersByTimeAsync(1);
+    } finally {
+      vi.useRealTimers();
+    }
+    await vi.waitFor(() => expect(router.url).toMatch(/^\/mystatus\//));
+
+    nav.handleAlertLink({ ...link(''), target: { state: '', stateParams: {} } });
+    nav.handleAlertDefault({});
+    await Promise.resolve();
+    expect(router.url).toMatch(/^\/mystatus\//);
+    expect(waitOpened).toHaveBeenCalledTimes(1);
+  });
+
+  it('loads no alerts, and a chosen alert type scrolls the side menu to its top 10 ms later', async () => {
+    const { nav } = await start();
+    expect(nav.loadAllNotifications()).toBeUndefined();
+    expect(nav.expiryGracePeriod).toBe(30);
+
+    const content = Object.assign(document.createElement('ion-content'), { scrollToTop: vi.fn(() => Promise.resolve()) });
+    content.className = 'side-menu-content';
+    document.body.appendChild(content);
+    vi.useFakeTimers();
+    try {
+      nav.chooseAlertType(2);
+      expect(nav.alertType()).toBe(2);
+      await vi.advanceTimersByTimeAsync(9);
+      expect(content.scrollToTop).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(content.scrollToTop).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+      content.remove();
+    }
   });
 });

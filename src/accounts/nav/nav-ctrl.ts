@@ -1,6 +1,6 @@
 import { DOCUMENT, DestroyRef, Injectable, computed, inject, signal } from '@angular/core';
 import { ActivatedRouteSnapshot, NavigationEnd, NavigationStart, Router } from '@angular/router';
-import { MenuController } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { BUILD_ENVIRONMENT } from '../../core/config/app-settings';
 import type { MenuItem, SideMenuMap } from '../../core/content/content.types';
 import { PageService } from '../../core/content/page-service';
@@ -11,9 +11,12 @@ import { findState, stateUrl } from '../../core/states/states';
 import { SIDE_MENU_ID } from '../../core/states/routes';
 import { Settings } from '../../core/storage/settings';
 import { Helpers, paramText, type RouteParams, type TransitionOptions } from '../../core/ui/helpers';
+import { Popup } from '../../core/ui/popup';
 import { IN_APP_BROWSER } from '../../plugins/in-app-browser';
 import { KEYBOARD } from '../../plugins/keyboard';
 import { SYSTEM_BROWSER } from '../../plugins/system-browser';
+import type { AlertAction, AlertType, NotificationRecord } from '../notifications/notification.types';
+import { EXPIRY_GRACE_PERIOD_DAYS } from '../user/card-days';
 import { User } from '../user/user';
 import type { UserSnapshot } from '../user/user.types';
 import { APPLICATION_TYPE, ServiceGate, applicationTarget, returnTarget, type ApplicationType } from './service-gate';
@@ -21,6 +24,10 @@ import { liveChatAddress, menuStep, servicesPageAddress, type ChatLanguage, type
 
 /** The theme applied when none is stored yet. */
 export const DEFAULT_THEME = 'theme-blue';
+/** An alert link that asks for a wait moves this long after the wait popup opens. */
+export const ALERT_LINK_WAIT_MS = 400;
+/** The side menu scrolls to its top this long after another alert type is chosen. */
+export const ALERT_TYPE_SCROLL_MS = 10;
 
 /**
  * The root controller of the page body, alive for the whole run: the display
@@ -46,7 +53,10 @@ export class NavCtrl {
   private readonly gate = inject(ServiceGate);
   private readonly env = inject(BUILD_ENVIRONMENT);
   private readonly document = inject(DOCUMENT);
+  private readonly popup = inject(Popup);
 
+  /** Days after a card's expiry that it still counts as being renewed; the screens' avatar colours use it. */
+  readonly expiryGracePeriod = EXPIRY_GRACE_PERIOD_DAYS;
   /** Display language; absent until one is stored or chosen. */
   readonly currentLanguage = signal<string | undefined>(undefined);
   readonly isRightToLeft = computed(() => this.currentLanguage() === 'ar');
@@ -62,6 +72,8 @@ export class NavCtrl {
   readonly pages = signal<SideMenuMap>({});
   /** The groups of the display language, in the order given. */
   readonly menuGroups = computed(() => this.pages()[this.currentLanguage() ?? ''] ?? []);
+  /** The alert type the alert list shows: 1 notifications, 2 plan-ahead alerts. */
+  readonly alertType = signal<AlertType>(1);
 
   constructor() {
     const win = this.document.defaultView;
@@ -203,6 +215,37 @@ export class NavCtrl {
       fullscreen: false,
       closeLabel: this.resources.text('label.common.close', this.currentLanguage() ?? language) ?? '',
     });
+  }
+
+  /**
+   * The alert list's handlers. No template shows the list (alerts are made and
+   * stored, but never displayed), so nothing loads it: `loadAllNotifications`
+   * returns at once. Following a link that asks for a wait opens the wait
+   * popup and moves 400 ms later, leaving the popup for the next screen to close.
+   */
+  handleAlertLink(action: AlertAction | undefined, event?: Event): void {
+    event?.preventDefault();
+    const target = action?.target;
+    if (!target?.state) return;
+    const go = () => void this.goto(target.state, target.stateParams);
+    if (!target.addWait) return go();
+    this.popup.wait.open();
+    setTimeout(go, ALERT_LINK_WAIT_MS);
+  }
+
+  /** A tap on an alert itself follows its default action. */
+  handleAlertDefault(alert: Pick<NotificationRecord, 'view'>, event?: Event): void {
+    this.handleAlertLink(alert.view?.defaultAction, event);
+  }
+
+  loadAllNotifications(): void {
+    // The side menu lists no alerts.
+  }
+
+  /** Chooses the alert type to show, then scrolls the side menu to its top. */
+  chooseAlertType(type: AlertType): void {
+    this.alertType.set(type);
+    setTimeout(() => void this.document.querySelector<HTMLIonContentElement>('ion-content.side-menu-content')?.scrollToTop(), ALERT_TYPE_SCROLL_MS);
   }
 
   /** A state with exactly the given parameters: no route defaults are laid under them. */

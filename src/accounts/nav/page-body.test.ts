@@ -1,7 +1,8 @@
 import { computed, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { MenuController, provideIonicAngular } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fontSizeClass } from './font-size';
 import { NavCtrl } from './nav-ctrl';
@@ -30,12 +31,13 @@ describe('page body', () => {
   let menuClose: ReturnType<typeof vi.fn>;
   const item = { id: 12, title: '<b>Fees</b>', iconClassName: 'icon-fees' };
 
-  beforeEach(() => {
+  beforeEach(async () => {
     goto = vi.fn(() => Promise.resolve(true));
     handleNav = vi.fn();
     signout = vi.fn();
     menuClose = vi.fn(() => Promise.resolve(true));
     TestBed.configureTestingModule({
+      imports: [PageBody],
       providers: [
         provideRouter([]),
         provideIonicAngular({ animated: false }),
@@ -58,6 +60,8 @@ describe('page body', () => {
         },
       ],
     });
+    // The side menu's content is a deferred block, whose components the test build resolves first.
+    await TestBed.compileComponents();
   });
 
   function render(): HTMLElement {
@@ -67,6 +71,16 @@ describe('page body', () => {
     return fixture.nativeElement as HTMLElement;
   }
 
+  /** The page with its side menu's content, which loads after the first render. */
+  async function renderWithMenu(): Promise<HTMLElement> {
+    const root = render();
+    await vi.waitFor(() => {
+      TestBed.tick();
+      expect(root.querySelector('.side-menu-content')).not.toBeNull();
+    });
+    return root;
+  }
+
   it('applies direction, language, theme and font step to the page', () => {
     language.set('ar');
     render();
@@ -74,17 +88,20 @@ describe('page body', () => {
     expect(document.documentElement.lang).toBe('ar');
     expect(document.body.classList).toContain('theme-red');
     expect(document.body.classList).toContain('fontSize-14');
+    // On the root too, which every rem size follows.
+    expect(document.documentElement.classList).toContain('fontSize-14');
     language.set('en');
     theme.set('');
     fontSize.set(undefined);
     TestBed.tick();
     expect(document.documentElement.dir).toBe('ltr');
     expect(document.body.className).not.toMatch(/theme-|fontSize-/);
+    expect(document.documentElement.className).not.toMatch(/fontSize-/);
   });
 
-  it('offers the anonymous user registration and sign-in, and a signed-in user the profile and sign-out', () => {
+  it('offers the anonymous user registration and sign-in, and a signed-in user the profile and sign-out', async () => {
     signedIn.set(false);
-    let root = render();
+    let root = await renderWithMenu();
     expect(root.querySelector('.profile-name')?.textContent?.trim()).toBe('You are not logged in');
     root.querySelector<HTMLElement>('.create-account')!.click();
     expect(goto).toHaveBeenLastCalledWith('createaccount', { step: 1, returnstate: 'dashboard', standalone: 'standalone' });
@@ -93,7 +110,7 @@ describe('page body', () => {
     expect(menuClose).toHaveBeenCalledTimes(2);
 
     signedIn.set(true);
-    root = render();
+    root = await renderWithMenu();
     expect(root.querySelector('.profile-name')?.textContent?.trim()).toBe('Layla Salem');
     root.querySelector<HTMLElement>('.manage-profile')!.click();
     expect(goto).toHaveBeenLastCalledWith('editaccount', { returnstate: 'dashboard' });
@@ -101,8 +118,8 @@ describe('page body', () => {
     expect(signout).toHaveBeenCalledTimes(1);
   });
 
-  it('shows the server`s groups as text and hands a tapped item to handleNav, closing the menu', () => {
-    const root = render();
+  it('shows the server`s groups as text and hands a tapped item to handleNav, closing the menu', async () => {
+    const root = await renderWithMenu();
     const entry = root.querySelector<HTMLElement>('.menu-item')!;
     expect(entry.textContent?.trim()).toBe('<b>Fees</b>');
     expect(entry.querySelector('i')?.className).toBe('icon-fees');

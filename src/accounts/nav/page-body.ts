@@ -1,9 +1,17 @@
-import { ChangeDetectionStrategy, Component, DOCUMENT, computed, effect, inject } from '@angular/core';
-import {
-  IonApp, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonListHeader, IonMenu, IonRouterOutlet, IonToolbar, MenuController,
-} from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, DOCUMENT, afterNextRender, computed, effect, inject, signal } from '@angular/core';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { addIcons } from 'ionicons';
-import { personCircle } from 'ionicons/icons';
 import type { MenuItem } from '../../core/content/content.types';
 import { SIDE_MENU_ID } from '../../core/states/routes';
 import type { RouteParams } from '../../core/ui/helpers';
@@ -37,9 +45,20 @@ export class PageBody {
   /** The menu stays on the left in both reading directions. */
   readonly menuSide = computed(() => (this.nav.isRightToLeft() ? 'end' : 'start'));
   readonly fixedTexts = computed(() => ANONYMOUS_MENU_TEXTS[this.nav.isRightToLeft() ? 'ar' : 'en']);
+  /**
+   * The side menu's content, its icon and its components load once the page
+   * has first rendered: the first screens never show the menu, and the start
+   * is faster without them.
+   */
+  readonly menuReady = signal(false);
 
   constructor() {
-    addIcons({ personCircle });
+    afterNextRender(() => {
+      void import('./side-menu-icons')
+        .then(({ SIDE_MENU_ICONS }) => addIcons(SIDE_MENU_ICONS))
+        .catch(() => undefined)
+        .finally(() => this.menuReady.set(true));
+    });
     const document = inject(DOCUMENT);
     effect(() => {
       const html = document.documentElement;

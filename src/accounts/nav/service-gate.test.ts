@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Helpers } from '../../core/ui/helpers';
 import { APPLICATION_TYPE, ServiceGate, applicationTarget, gateOutcome } from './service-gate';

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { charLimitOf } from '../../forms/testing';
 import { describe, expect, it } from 'vitest';
 import { Resources } from '../../core/resources/resources';
 import { TempStorage } from '../../core/storage/temp-storage';
@@ -31,7 +32,7 @@ describe('CreateAccountCtrl: terms', () => {
     world.screen.acceptTemrs();
     await world.settle();
     expect(element(world, 'ion-content')?.getAttribute('data-step')).toBe('2');
-    expect(element(world, 'ion-input[name="mobile"]')?.getAttribute('maxlength')).toBe('10');
+    expect(charLimitOf(world.fixture, 'ion-input[name="mobile"]')).toBe(10);
   });
 
   it.each([

@@ -1,7 +1,13 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
-import { IonButton, IonButtons, IonContent, IonFooter, IonIcon, IonInput, IonToolbar } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle } from 'ionicons/icons';
 import { ScreenHeader } from '../../core/ui/screen-header';
@@ -93,7 +99,7 @@ export class CreateAccountCtrl {
   /** The sign-up form: the SmartPass identity's, or the one restored on the way back from the why-create page. */
   userData: SignupForm = this.params.get('username')
     ? smartPassSignupForm(this.params, this.nav.currentLanguage())
-    : restoredSignupForm(this.temp.get('createAccount'));
+    : restoredSignupForm(this.temp.get('createAccount'), this.nav.currentLanguage());
   activationCode = '';
 
   constructor() {

@@ -100,4 +100,14 @@ describe('registration requests', () => {
       language: false,
     });
   });
+
+  it.each([
+    ['ar', true],
+    ['en', false],
+    [undefined, false],
+  ])('a form with nothing kept starts its language toggle on the display language %s', (language, arabic) => {
+    expect(restoredSignupForm(undefined, language).language).toBe(arabic);
+    // A kept form keeps its own choice.
+    expect(restoredSignupForm({ language: !arabic }, language).language).toBe(!arabic);
+  });
 });

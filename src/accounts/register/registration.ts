@@ -53,10 +53,13 @@ export function emptySignupForm(): SignupForm {
   return { fullName: '', email: '', mobile: '', language: false };
 }
 
-/** The form kept for the trip to the why-create page; anything else starts empty. */
-export function restoredSignupForm(kept: unknown): SignupForm {
+/**
+ * The form kept for the trip to the why-create page; anything else starts
+ * empty, with the language toggle on the display language.
+ */
+export function restoredSignupForm(kept: unknown, displayLanguage?: string): SignupForm {
   const form = emptySignupForm();
-  if (typeof kept !== 'object' || kept === null) return form;
+  if (typeof kept !== 'object' || kept === null) return { ...form, language: displayLanguage === 'ar' };
   const record = kept as Record<string, unknown>;
   for (const key of ['fullName', 'email', 'mobile'] as const) {
     if (typeof record[key] === 'string') form[key] = record[key];

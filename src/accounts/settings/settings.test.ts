@@ -19,8 +19,8 @@ describe('SettingsCtrl', () => {
     expect(world.events).toEqual(['themechanged:']);
   });
 
-  it('Save speaks the stored language, then opens the dashboard and applies and stores all three, also offline', async () => {
-    const world = await open({ stored: { dl: 'en', fs: 0, th: 'theme-blue' }, online: false });
+  it('Save speaks the stored language, then opens the dashboard and applies and stores all three', async () => {
+    const world = await open({ stored: { dl: 'en', fs: 0, th: 'theme-blue' } });
     world.screen.setLanguage(true);
     world.screen.previewFont(2);
     world.screen.previewTheme('theme-red');
@@ -37,6 +37,21 @@ describe('SettingsCtrl', () => {
     expect(await world.settings.get('th')).toBe('theme-red');
     expect(world.analytics.events).toEqual(['Settings/Click/Update settings successful']);
     expect(world.remote.offlineWarnings).toBe(0);
+  });
+
+  it('Save offline shows the offline warning and saves, applies and opens nothing', async () => {
+    const world = await open({ stored: { dl: 'en', fs: 0, th: 'theme-blue' }, online: false });
+    world.screen.setLanguage(true);
+    world.screen.previewFont(2);
+    world.events.length = 0;
+    await world.screen.save();
+    await world.settle();
+    expect(world.remote.offlineWarnings).toBe(1);
+    expect(world.popup.shown).toEqual([]);
+    expect(world.events).toEqual([]);
+    expect(world.url()).not.toBe('/dashboard');
+    expect([await world.settings.get('dl'), await world.settings.get('fs'), await world.settings.get('th')]).toEqual(['en', 0, 'theme-blue']);
+    expect(world.analytics.events).toEqual([]);
   });
 
   it('Cancel puts the stored size and theme back and leaves every setting as it was', async () => {

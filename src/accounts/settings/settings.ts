@@ -1,8 +1,13 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonButton, IonContent, IonRadio, IonRadioGroup, IonRange } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
+import { IonRange } from '@ionic/angular/ion-range';
 import { ScreenHeader } from '../../core/ui/screen-header';
 import { AppEvents } from '../../core/events';
+import { Resources } from '../../core/resources/resources';
 import { Settings } from '../../core/storage/settings';
 import { Helpers } from '../../core/ui/helpers';
 import { LocalizeResourceFilter } from '../../forms/localize-pipes';
@@ -36,6 +41,7 @@ export class SettingsCtrl {
   private readonly events = inject(AppEvents);
   private readonly helpers = inject(Helpers);
   private readonly actions = inject(AccountActions);
+  private readonly resources = inject(Resources);
 
   readonly form = signal<PreferenceForm>(preferenceForm(undefined, undefined, undefined));
   readonly themes = THEME_CHOICES;
@@ -52,6 +58,8 @@ export class SettingsCtrl {
   }
 
   setLanguage(arabic: boolean): void {
+    // The chosen language's tables load while the choice is still unsaved, so saving switches at once.
+    void this.resources.load(arabic ? 'ar' : 'en').catch(() => undefined);
     this.form.update((form) => ({ ...form, defaultLanguage: arabic }));
   }
 
@@ -76,19 +84,24 @@ export class SettingsCtrl {
   }
 
   /**
-   * The popup speaks the language stored before the change; once it is
+   * Saves only online. The popup speaks the language stored before the change; once it is
    * closed the dashboard opens and the new language, font and theme apply.
    */
   async save(): Promise<void> {
+    // Offline, the standard warning shows and nothing is saved.
+    if (!this.actions.online()) return;
     const chosen = storedPreferences(this.form());
     this.actions.track('Settings', 'Update settings successful');
     await this.actions.success('errorMsgs.successful', 'errorMsgs.settings.settingsSaved');
-    await this.helpers.transitionTo('dashboard');
+    // The chosen language's tables arrive before anything shows in it.
+    await this.resources.load(chosen.dl);
+    // Stored before the dashboard opens: a dashboard built anew applies the stored theme.
     await this.settings.set('dl', chosen.dl);
-    this.events.emit('langchanged', chosen.dl);
     await this.settings.set('fs', chosen.fs);
-    this.events.emit('fontchanged', chosen.fs);
     await this.settings.set('th', chosen.th);
+    await this.helpers.transitionTo('dashboard');
+    this.events.emit('langchanged', chosen.dl);
+    this.events.emit('fontchanged', chosen.fs);
   }
 
   /**

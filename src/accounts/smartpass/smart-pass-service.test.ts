@@ -25,11 +25,11 @@ const SMARTPASS: BuildEnvironment['smartPass'] = {
   certificateUrl: 'https://sp.example/certificate.pem',
   appId: 'zv.smartpass.app',
   appUrlScheme: 'zvsmartpass',
-  callingCode: '971',
+  callingCode: '289',
 };
 const PROFILE = {
   sub: 'c58e0d7a', uuid: 'c58e0d7a', email: 'mariam@mail.zv', firstnameEN: '', lastnameEN: '',
-  firstnameAR: 'مريم', lastnameAR: 'السويدي', mobile: '971501112233', userType: 'Resident',
+  firstnameAR: 'مريم', lastnameAR: 'السويدي', mobile: '289501112233', userType: 'Resident',
 };
 
 let fetch: FakeFetch;
@@ -37,12 +37,12 @@ let settings: FakeSettings;
 let browser: FakeAuthBrowser;
 let apps: FakeInstalledApps;
 
-function setUp(smartPass: Partial<BuildEnvironment['smartPass']> = {}): smartPassService {
+function setUp(smartPass: Partial<BuildEnvironment['smartPass']> = {}, production = false): smartPassService {
   fetch = new FakeFetch();
   settings = new FakeSettings({ dl: 'ar' });
   browser = new FakeAuthBrowser();
   apps = new FakeInstalledApps();
-  const env: BuildEnvironment = { ...environment, smartPassUrl: BASE, smartPass: { ...SMARTPASS, ...smartPass } };
+  const env: BuildEnvironment = { ...environment, production, smartPassUrl: BASE, smartPass: { ...SMARTPASS, ...smartPass } };
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
     providers: [
@@ -219,5 +219,18 @@ describe('smartPassService certificate', () => {
       }
     }
     expect(fetch.sent.filter((s) => s.url === SMARTPASS.certificateUrl)).toHaveLength(2);
+  });
+
+  it('a release build uses the certificate it carries and never fetches one', async () => {
+    for (const certificate of [TEST_CERTIFICATE, '']) {
+      const service = setUp({ certificate }, true);
+      await service.login();
+      const { state, nonce } = await pending();
+      fetch.reply(jsonReply({ id_token: await idToken(nonce), access_token: 'sp-access' }), jsonReply(PROFILE));
+      const outcome = service.requestTokenFromSmartPass(`telmora://mobauth?code=c&state=${state}`);
+      if (certificate) await expect(outcome).resolves.toMatchObject({ linkedid: 'c58e0d7a' });
+      else await expect(outcome).rejects.toMatchObject({ step: 'certificate' });
+      expect(fetch.sent.filter((s) => s.url === SMARTPASS.certificateUrl)).toEqual([]);
+    }
   });
 });

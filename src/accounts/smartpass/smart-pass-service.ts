@@ -64,6 +64,7 @@ export class smartPassService {
   private readonly settings = inject(Settings);
   private readonly baseUrl = inject(appSettings).smartPassUrl;
   private readonly config = inject(BUILD_ENVIRONMENT).smartPass;
+  private readonly release = inject(BUILD_ENVIRONMENT).production;
   private readonly fetchFn = inject(HTTP_FETCH);
   private readonly browser = inject(AUTH_BROWSER);
   private readonly apps = inject(INSTALLED_APPS);
@@ -152,7 +153,11 @@ export class smartPassService {
     return take;
   }
 
-  /** The certificate's key: from the build settings, or fetched once per run where the build has none. */
+  /**
+   * The certificate's key: from the build settings. Only a development build,
+   * whose sandbox makes a new certificate at each start, fetches it (once per
+   * run); a release build never takes a signing certificate from the network.
+   */
   private certificate(): Promise<CryptoKey> {
     this.signingKey ??= this.loadCertificate().catch(() => {
       this.signingKey = undefined;
@@ -163,6 +168,7 @@ export class smartPassService {
 
   private async loadCertificate(): Promise<CryptoKey> {
     if (this.config.certificate) return certificateKey(this.config.certificate);
+    if (this.release || !this.config.certificateUrl) throw new Error('no certificate in this build');
     const reply = await sendHttp(this.fetchFn, this.config.certificateUrl, { method: 'GET' });
     if (reply.status !== 200 || typeof reply.body !== 'string') throw new Error('no certificate');
     return certificateKey(reply.body);

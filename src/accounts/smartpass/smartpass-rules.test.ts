@@ -76,19 +76,19 @@ describe('callback address', () => {
 
 describe('linking record from the SmartPass profile', () => {
   it.each([
-    ['leading', '971501234567', '0501234567'],
-    ['leading after "+"', '+971501234567', '0501234567'],
-    ['leading after "00"', '00971501234567', '0501234567'],
-    ['inside the number only', '0509712345', '0509712345'],
-    ['inside as well as leading', '971509719710', '0509719710'],
+    ['leading', '289501234567', '0501234567'],
+    ['leading after "+"', '+289501234567', '0501234567'],
+    ['leading after "00"', '00289501234567', '0501234567'],
+    ['inside the number only', '0502892345', '0502892345'],
+    ['inside as well as leading', '289502892890', '0502892890'],
     ['absent', '', ''],
   ])('replaces the calling code only where it leads: %s', (_case, mobile, national) => {
-    expect(nationalMobile(mobile, '971')).toBe(national);
+    expect(nationalMobile(mobile, '289')).toBe(national);
   });
 
   it('keeps a number without a calling code setting, and gives no mobile for a missing one', () => {
-    expect(nationalMobile('971501234567', '')).toBe('971501234567');
-    expect(nationalMobile(undefined, '971')).toBe('');
+    expect(nationalMobile('289501234567', '')).toBe('289501234567');
+    expect(nationalMobile(undefined, '289')).toBe('');
   });
 
   it.each([
@@ -103,9 +103,9 @@ describe('linking record from the SmartPass profile', () => {
   it('builds the whole record', () => {
     const profile = {
       uuid: 'c58e', email: 'mariam@mail.zv', firstnameEN: 'Mariam', lastnameEN: 'Al Suwaidi',
-      userType: 'Resident', mobile: '971501112233', sub: 'c58e',
+      userType: 'Resident', mobile: '289501112233', sub: 'c58e',
     };
-    expect(linkingDataFrom(profile, '971')).toEqual({
+    expect(linkingDataFrom(profile, '289')).toEqual({
       linkedid: 'c58e', username: 'mariam@mail.zv', fullname: 'Mariam Al Suwaidi', usertype: 'Resident', mobile: '0501112233',
     });
   });

@@ -6,6 +6,7 @@ import { DB } from '../../core/storage/db';
 import { RELEASE_DELAY_MS } from '../../core/ui/helpers';
 import { Settings } from '../../core/storage/settings';
 import { REPLAYED, sandboxReplay } from './sandbox-replay';
+import { passwordHash } from './password-check';
 import { User } from './user';
 import type { ReceiptScreen } from './user-applications';
 import type { UserRecord } from './user.types';
@@ -153,5 +154,30 @@ describe('legacy per-user operations', () => {
     expect(screen.processing()).toBe(true);
     await new Promise((resolve) => setTimeout(resolve, RELEASE_DELAY_MS + 50));
     expect(screen.processing()).toBe(false);
+  });
+});
+
+describe('validatePassword', () => {
+  const SALT = new Uint8Array([7, 1, 9, 4, 2, 8, 5, 3, 6, 0, 11, 13, 17, 19, 23, 29]);
+  const base64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));
+
+  it('confirms only a password whose salted hash `pa` holds, sends nothing, and never takes a password kept in the clear', async () => {
+    const settings = TestBed.inject(Settings);
+    const verifier = { salt: base64(SALT), hash: base64(await passwordHash('Layla2024', SALT, 1000)), iterations: 1000 };
+    const answers: boolean[] = [];
+    const check = (password: string) => user.validatePassword(password, (valid) => answers.push(valid));
+
+    // Nothing writes `pa`: no password is confirmed.
+    expect(await check('Layla2024')).toBe(false);
+    await settings.set('pa', verifier);
+    expect(await check('Layla2024')).toBe(true);
+    expect(await check('layla2024')).toBe(false);
+    expect(await check('')).toBe(false);
+    for (const stored of ['Layla2024', { ...verifier, iterations: 0 }, { ...verifier, salt: '' }, { ...verifier, hash: 'not base64!' }]) {
+      await settings.set('pa', stored);
+      expect(await check('Layla2024')).toBe(false);
+    }
+    expect(answers).toEqual([false, true, false, false, false, false, false, false]);
+    expect(fetch.sent).toEqual([]);
   });
 });

@@ -161,7 +161,7 @@ describe('sign-in against the sandbox', () => {
 });
 
 describe('sign-out', () => {
-  it('leaves nothing of the user: row, settings, alerts, push registration, bearer token', async () => {
+  it('leaves nothing of the user: row, settings, alerts, push registration, bearer token; a client token takes its place', async () => {
     const { user, settings, db, alerts } = await setUp({ token: CLIENT_TOKEN });
     fetch.reply(sandboxReplay, sandboxReplay);
     await signIn(user, REPLAYED.layla);
@@ -169,10 +169,15 @@ describe('sign-out', () => {
     await settle();
     expect((await alerts.loadAll()).length).toBeGreaterThan(0);
 
+    const freshClientToken = { access_token: 'client-after-sign-out', '.expires': IN_AN_HOUR };
+    fetch.otherwise((sent) => (sent.url.endsWith('/token') ? jsonReply(freshClientToken) : envelope(200, 'answered')));
     await new Promise<void>((resolve) => void user.logout(resolve));
     await settle();
     expect(await db.user.load(REPLAYED.layla.email)).toBeUndefined();
-    for (const key of ['cu', 'li', 'token', 'smartpasstoken'] as const) expect(await settings.get(key), key).toBeUndefined();
+    for (const key of ['cu', 'li', 'smartpasstoken'] as const) expect(await settings.get(key), key).toBeUndefined();
+    const grants = fetch.sent.filter((s) => s.url.endsWith('/token')).map((s) => new URLSearchParams(s.body).get('grant_type'));
+    expect(grants.at(-1)).toBe('client_credentials');
+    expect(await settings.get('token')).toEqual(freshClientToken);
     expect(await alerts.loadAll()).toEqual([]);
     expect(alerts.getItems()).toEqual([]);
     expect(push.unregistered).toBe(1);
@@ -182,9 +187,8 @@ describe('sign-out', () => {
     expect(endSession?.url).toMatch(/secure\/oauth2\/connect\/endSession\?realm=\/VUR&id_token_hint=sp\.id\.token$/);
     expect(endSession?.headers).toEqual({ 'Content-Type': 'application/x-www-form-urlencoded', Authorization: 'Bearer sp-access', 'X-SP-WEBVIEW': '1' });
 
-    const sentBefore = fetch.sent.length;
-    await expect(TestBed.inject(remoteHelper).get('get', 'user')).rejects.toBeUndefined();
-    expect(fetch.sent.length).toBe(sentBefore);
+    await expect(TestBed.inject(remoteHelper).get('get', 'user')).resolves.toBe('answered');
+    expect(fetch.sent.at(-1)?.headers['Authorization']).toBe('Bearer client-after-sign-out');
   });
 
   it('sends no SmartPass sign-out after a password sign-in', async () => {
@@ -229,7 +233,7 @@ describe('legacy per-user operations against the sandbox', () => {
     fetch.reply(sandboxReplay);
     const outcome = await new Promise((resolve) => void user.members.getMember(1002, () => resolve('answered'), (...args: unknown[]) => resolve(args)));
     expect(outcome).toEqual([]);
-    expect(fetch.sent.at(-1)?.url).toBe(`${TEST_API}GetMember/${encodeURIComponent(REPLAYED.layla.email)}?id=1002`);
+    expect(fetch.sent.map((s) => s.url)).toContain(`${TEST_API}GetMember/${encodeURIComponent(REPLAYED.layla.email)}?id=1002`);
     expect(JSON.stringify(user.current())).toBe(before);
   });
 });

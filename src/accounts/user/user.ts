@@ -20,6 +20,7 @@ import { alertView, fillSlots } from './alert-view';
 import { isValidPrimaryMember, getAgeGroup } from './card-days';
 import { UserApplications } from './user-applications';
 import { LegacyProtocol } from './legacy-protocol';
+import { passwordMatches } from './password-check';
 import { failureRecord } from './user-failures';
 import { mergeProfile, updateMemberList, markPrimary, removeMember } from './member-merge';
 import {
@@ -322,7 +323,8 @@ export class User {
   /**
    * Sign-out: the account's row, the record, the settings `cu`, `li`, `token` and
    * `smartpasstoken`, the alerts and the push registration go; an open SmartPass
-   * session is ended (best effort). `callback` runs once `cu` is removed.
+   * session is ended (best effort), and a client-credentials token takes the
+   * user's place. `callback` runs once `cu` is removed.
    */
   async logout(callback?: Done): Promise<void> {
     await this.db.user.remove(this._userDetails.id);
@@ -332,7 +334,12 @@ export class User {
     const pair = await this.settings.get<SmartPassPair>('smartpasstoken');
     // Started together: each removal drops the cached value at once, so no later request carries the token.
     const currentUser = this.settings.remove('cu');
-    for (const key of ['li', 'token', 'smartpasstoken'] as const) void this.settings.remove(key);
+    for (const key of ['li', 'smartpasstoken'] as const) void this.settings.remove(key);
+    // The screens after sign-out still call the server (complaints, password reset, ratings): they
+    // get the app's own client token, the way start-up gets one, once the user's token is gone.
+    void this.settings.remove('token').then(() => {
+      if (this.remote.isUserOnline()) void this.tokens.getToken().catch(() => undefined);
+    });
     void this.alerts.removeAll();
     this._userDetails.lastNotificationUpdate = 0;
     void this.push.unregister();
@@ -424,6 +431,17 @@ export class User {
     return this.legacyChange('POST', 'SetLanguage', userData, (value) => {
       if (value) this._userDetails.defaultLanguage = userData.defaultLanguage;
     }, { emptyIsSuccess: true, storeWhen: (value) => !!value, onValue: callback, onError: errorCallback });
+  }
+
+  /**
+   * Calls back, and resolves, with whether the password matches the setting
+   * `pa`. No request is made. `pa` holds a salted hash, never the password
+   * (password-check.ts); nothing writes it, so no password is confirmed.
+   */
+  async validatePassword(password: string, callback?: (valid: boolean) => void): Promise<boolean> {
+    const valid = await passwordMatches(this.crypto.serverEncrypt(password), await this.settings.get('pa'));
+    callback?.(valid);
+    return valid;
   }
 
   processOCRImage(fileData: string, callback?: Answer, errorCallback?: Answer): Promise<void> {

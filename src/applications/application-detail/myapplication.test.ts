@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { openScreen, signedInRecord } from '../../accounts/account/account-testing';
 import { ServiceGate } from '../../accounts/nav/service-gate';

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { Resources } from '../../core/resources/resources';
 import type { DisplayLanguage } from '../../core/ui/display-language';
 import { tableText } from '../../core/ui/display-language';

@@ -1,5 +1,11 @@
 import { ChangeDetectionStrategy, Component, ElementRef, Injectable, Input, type OnDestroy, inject, signal, viewChild } from '@angular/core';
-import { IonButton, IonContent, IonFooter, IonHeader, IonTitle, IonToolbar, ModalController } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { NavCtrl } from '../../accounts/nav/nav-ctrl';
 import { Resources } from '../../core/resources/resources';
 import { IMAGE_CROPPER, type CropTool } from '../../plugins/image-crop';

@@ -1,3 +1,4 @@
+import { charLimitOf } from '../../forms/testing';
 import { describe, expect, it } from 'vitest';
 import { openScreen, signedInRecord } from '../../accounts/account/account-testing';
 import { applicationService } from '../application-service';
@@ -44,7 +45,7 @@ describe('myStatusCtrl', () => {
 
   it('the field takes at most 21 characters', async () => {
     const world = await open(new FakeApplications().standing('getMyApplications', { value: [] }));
-    expect(world.element.querySelector('ion-input[name="pran"]')?.getAttribute('maxlength')).toBe('21');
+    expect(charLimitOf(world.fixture, 'ion-input[name="pran"]')).toBe(21);
   });
 
   it('a tapped card opens its status', async () => {

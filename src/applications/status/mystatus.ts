@@ -1,6 +1,9 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal, type OnInit } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonButton, IonContent, IonInput, type ViewWillEnter } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
+import type { ViewWillEnter } from '@ionic/angular';
 import { NavCtrl } from '../../accounts/nav/nav-ctrl';
 import { Settings } from '../../core/storage/settings';
 import type { DisplayLanguage } from '../../core/ui/display-language';

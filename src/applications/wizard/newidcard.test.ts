@@ -1,10 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AlertController } from '@ionic/angular';
+import { TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { PlatformSetup } from '../../core/startup/platform-setup';
 import { openScreen, signedInRecord, type ScreenOptions } from '../../accounts/account/account-testing';
 import { lookupService } from '../../core/lookup/lookup-service';
 import { applicationService } from '../application-service';
 import { NewIDCardCtrl } from './newidcard';
 import { OtpGate } from './otp-gate';
+import { WizardSessionKeep, type WizardWork } from './session-keep';
 
 const LAYLA = signedInRecord({ userName: 'layla@mail.zv', email: 'layla@mail.zv', mobile: '0791112222', mobileNumber: '0791112222' });
 
@@ -120,6 +123,26 @@ describe('NewIDCardCtrl', () => {
     expect(w.applications.saves).toEqual([]);
   });
 
+  it('the Back key asks the close question only over unsaved input: "No" stays, "Yes" goes back; a draft save clears it', async () => {
+    const w = await open({ ...RENEW, step: '4' });
+    const platform = TestBed.inject(PlatformSetup);
+    const back = vi.spyOn(platform, 'onBackKey').mockImplementation(() => undefined);
+    await w.screen.onBackKey();
+    expect([w.alerts.asked.length, back.mock.calls.length]).toEqual([0, 1]);
+
+    w.element.querySelector('ion-content')!.dispatchEvent(new Event('input', { bubbles: true }));
+    await w.screen.onBackKey();
+    expect([w.alerts.asked, back.mock.calls.length]).toEqual([['Are you sure you want to close the application?'], 1]);
+    w.alerts.answer = 'confirm';
+    await w.screen.onBackKey();
+    expect([w.alerts.asked.length, back.mock.calls.length, w.applications.saves.length]).toEqual([2, 2, 0]);
+
+    w.screen.saveDraft();
+    await w.settle();
+    await w.screen.onBackKey();
+    expect([w.alerts.asked.length, back.mock.calls.length]).toEqual([2, 3]);
+  });
+
   it('offline, Next at step 3 stays with the warning', async () => {
     const w = await open({ ...RENEW, step: '3' }, { online: false });
     w.screen.next();
@@ -172,5 +195,32 @@ describe('NewIDCardCtrl', () => {
     expect(w.screen.state.feestDetail).toEqual({ dueAmount: 10, fees: [] });
     expect(w.screen.state.userData.pran).toBe('55');
     expect(w.shown('.save-draft')).toBe(false);
+  });
+  it('hands the session keeper a plain copy of its work, which later edits do not reach', async () => {
+    const watch = vi.spyOn(WizardSessionKeep.prototype, 'watch');
+    const w = await open({ ...RENEW, step: '6' });
+    w.screen.state.patch({ passportNumber: 'ZV7654321' });
+    const work = watch.mock.calls.at(-1)![0]();
+    expect(() => structuredClone(work)).not.toThrow();
+    w.screen.state.userData.passportNumber = 'typed later';
+    expect(work).toMatchObject({ step: 6, pran: '0', applicationType: '1', returnstate: 'dashboard', userData: { passportNumber: 'ZV7654321' } });
+    watch.mockRestore();
+  });
+
+  it('back from sign-in, rebuilds the kept step, record, lists and flags', async () => {
+    const kept: WizardWork = {
+      step: 7, pran: '0', applicationType: '1', returnstate: 'myapplications',
+      userData: { pran: '917202400000000000123', passportNumber: 'ZV1234567' },
+      lists: { passportTypes: [{ code: 'P', nameEn: 'Ordinary' }] } as unknown as WizardWork['lists'],
+      isApplicationEditable: true, showSaveDraftButton: true, percentageCompletion: 40,
+    };
+    const resume = vi.spyOn(WizardSessionKeep.prototype, 'resume').mockReturnValue(kept);
+    const w = await open({});
+    const { state } = w.screen;
+    expect(resume).toHaveBeenCalledWith(true);
+    expect([state.step, state.userData.passportNumber, state.userData.pran, state.showSaveDraftButton, state.percentageCompletion])
+      .toEqual([7, 'ZV1234567', '917202400000000000123', true, 40]);
+    expect(state.lists.passportTypes).toEqual(kept.lists.passportTypes);
+    resume.mockRestore();
   });
 });

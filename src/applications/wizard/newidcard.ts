@@ -1,7 +1,13 @@
-import { ChangeDetectionStrategy, Component, forwardRef, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, forwardRef, inject, signal, viewChild } from '@angular/core';
 import { DomSanitizer, type SafeResourceUrl } from '@angular/platform-browser';
 import { ActivatedRoute } from '@angular/router';
-import { AlertController, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { card, chatbubbles, close, helpCircle } from 'ionicons/icons';
 import { NavCtrl } from '../../accounts/nav/nav-ctrl';
@@ -21,13 +27,17 @@ import { DrawPie } from '../../forms/draw-pie';
 import { LocalizeResourceFilter } from '../../forms/localize-pipes';
 import { ScrollDetector } from '../../forms/scroll-detector';
 import { VIDEO_ID } from '../../forms/video-id';
+import { VideoService } from '../../forms/video-service';
 import { Xaccordion } from '../../forms/xaccordion';
 import { VIDEO_EMBED_URL } from '../../forms/youtube';
 import { videoIdOf } from '../../information/videos/video-list';
+import { BACK_KEY_PRIORITY, PlatformSetup } from '../../core/startup/platform-setup';
+import { BACK_KEY } from '../../plugins/back-key';
 import { applicationService } from '../application-service';
 import type { application } from '../application.types';
 import { WizardListBinders } from './list-binders';
 import { OtpGate } from './otp-gate';
+import { WizardSessionKeep, type WizardWork } from './session-keep';
 import { STEP, nextMove, parameterByName, previousMove, type StepBinder, type StepContext } from './step-machine';
 import { OccupationStep, occupationRules } from './steps/occupation-step';
 import { AttachmentsStep, attachmentsRules } from './steps/attachments-step';
@@ -95,6 +105,8 @@ function routeText(value: string | null): string | null {
     AttachmentsStep, FeesStep, ThankYouStep,
   ],
   providers: [WizardState, WizardSubmission, { provide: WIZARD_MOVES, useExisting: forwardRef(() => NewIDCardCtrl) }],
+  // What a person types or picks is unsaved until the next draft save.
+  host: { '(ionInput)': 'markUnsaved()', '(ionChange)': 'markUnsaved()', '(input)': 'markUnsaved()', '(change)': 'markUnsaved()' },
   templateUrl: './newidcard.html',
   styleUrl: './newidcard.scss',
 })
@@ -110,11 +122,21 @@ export class NewIDCardCtrl implements WizardMoves {
   private readonly users = inject(User);
   private readonly sanitizer = inject(DomSanitizer);
   private readonly embedBase = inject(VIDEO_EMBED_URL);
+  readonly videoService = inject(VideoService);
   private readonly settings = inject(Settings);
+  private readonly backKey = inject(BACK_KEY);
+  private readonly platform = inject(PlatformSetup);
+  private releaseBackKey?: () => void;
+  /** Input typed or picked since the record was last loaded or saved. */
+  private unsaved = false;
+  private asking = false;
   private readonly content = viewChild(IonContent);
 
   private readonly route = inject(ActivatedRoute).snapshot.paramMap;
-  private readonly returnstate = routeText(this.route.get('returnstate'));
+  private readonly sessionKeep = inject(WizardSessionKeep);
+  /** The work kept when the session ended in this wizard, back after the same account signed in again. */
+  private readonly resumed = this.sessionKeep.resume(this.isReturnFromSignIn());
+  private readonly returnstate = this.resumed ? this.resumed.returnstate : routeText(this.route.get('returnstate'));
 
   /** Step, record, lists, mode, progress, fees and the busy state, shared with the steps. */
   readonly state = inject(WizardState);
@@ -127,11 +149,17 @@ export class NewIDCardCtrl implements WizardMoves {
   constructor() {
     addIcons({ chatbubbles, close, card, helpCircle });
     const state = this.state;
-    state.step = Number.parseInt(this.route.get('step') ?? '', 10) || STEP.identity;
-    state.pran = this.route.get('pran') ?? '0';
-    state.applicationType = routeText(this.route.get('applicationtype')) ?? '';
+    const resumed = this.resumed;
+    state.step = resumed?.step ?? (Number.parseInt(this.route.get('step') ?? '', 10) || STEP.identity);
+    state.pran = resumed?.pran ?? this.route.get('pran') ?? '0';
+    state.applicationType = resumed?.applicationType ?? routeText(this.route.get('applicationtype')) ?? '';
     state.currentLanguage = this.nav.currentLanguage() === 'ar' ? 'ar' : 'en';
-    state.open(newUserData(state.applicationType, this.owner()));
+    state.open(resumed?.userData ?? newUserData(state.applicationType, this.owner()), resumed?.lists);
+    if (resumed) {
+      state.isApplicationEditable = resumed.isApplicationEditable;
+      state.showSaveDraftButton = resumed.showSaveDraftButton;
+      state.percentageCompletion = resumed.percentageCompletion;
+    }
     void displayLanguage(this.settings).then((language) => {
       state.currentLanguage = language;
       state.changed();
@@ -149,6 +177,7 @@ export class NewIDCardCtrl implements WizardMoves {
     void this.binders.bindNationality();
     // The rules' first run, over the record the wizard opens with.
     state.changed();
+    inject(DestroyRef).onDestroy(this.sessionKeep.watch(() => this.work()));
   }
 
   get pran(): string {
@@ -234,7 +263,37 @@ export class NewIDCardCtrl implements WizardMoves {
       void this.leave();
       return;
     }
-    void this.confirmCancel();
+    void this.confirmCancel().then((yes) => yes && this.leave());
+  }
+
+  markUnsaved(): void {
+    this.unsaved = true;
+  }
+
+  /**
+   * While the wizard shows, the device's Back key first asks the close
+   * button's question when typed input would be lost; otherwise, and after
+   * Yes, it does what Back does everywhere else.
+   */
+  ionViewDidEnter(): void {
+    this.releaseBackKey ??= this.backKey.register(BACK_KEY_PRIORITY + 1, () => void this.onBackKey());
+  }
+
+  ionViewWillLeave(): void {
+    this.releaseBackKey?.();
+    this.releaseBackKey = undefined;
+  }
+
+  async onBackKey(): Promise<void> {
+    if (this.asking) return;
+    const { state } = this;
+    const editable = state.isApplicationEditable && state.userData.isSubmitted !== true && state.step >= STEP.identity;
+    if (this.unsaved && editable) {
+      this.asking = true;
+      const yes = await this.confirmCancel().finally(() => (this.asking = false));
+      if (!yes) return;
+    }
+    this.platform.onBackKey();
   }
 
   /** From the thank-you steps on: back where the wizard was opened from, asking nothing. */
@@ -365,6 +424,7 @@ export class NewIDCardCtrl implements WizardMoves {
       const record = this.applications.prepareParams(userData, isRightToLeft);
       const saved = await this.applications.saveApplication(record, 'draft', isRightToLeft, step, userData.applicationLanguage);
       this.helpers.deepExtend(this.state.userData, saved);
+      this.unsaved = false;
       this.state.changed();
       return true;
     } catch {
@@ -377,10 +437,12 @@ export class NewIDCardCtrl implements WizardMoves {
 
   loadCatalog(item: CatalogItem): void {
     this.applications.getCatalog(this.applicationType, item.applicantType, item.ageGroup).then(
-      (entry) => {
+      async (entry) => {
         if (!entry) return;
         this.serviceDescription.set(entry.description);
         if (entry.video) this.serviceVideo.set(entry.video);
+        // The frame shows only when the video service answers; a notice stands in for it otherwise.
+        if (this.serviceVideo()?.videoUrl) await this.videoService.check();
       },
       () => undefined,
     );
@@ -423,7 +485,8 @@ export class NewIDCardCtrl implements WizardMoves {
     return this.applications.cancel({ returnstate: this.returnstate ?? undefined });
   }
 
-  private async confirmCancel(): Promise<void> {
+  /** The close question; resolves whether Yes was chosen. */
+  private async confirmCancel(): Promise<boolean> {
     const alert = await this.alerts.create({
       header: '',
       subHeader: this.plain('label.idCard.doYouWantCancelWithoutSave'),
@@ -436,7 +499,7 @@ export class NewIDCardCtrl implements WizardMoves {
     });
     await alert.present();
     const { role } = await alert.onDidDismiss();
-    if (role === 'confirm') await this.leave();
+    return role === 'confirm';
   }
 
   private async ageWarning(): Promise<void> {
@@ -454,6 +517,34 @@ export class NewIDCardCtrl implements WizardMoves {
   /** A text of the tables as popups show it: the words, without markup. */
   private plain(key: string): string {
     return htmlToText(this.nav.text(key));
+  }
+
+  /** What the screen is now, for the session keeper. */
+  private work(): WizardWork {
+    const { state } = this;
+    return {
+      step: state.step,
+      pran: state.pran,
+      applicationType: state.applicationType,
+      returnstate: this.returnstate,
+      // Plain copies: the record itself is the state's watching proxy, which cannot be cloned and must not be kept.
+      userData: { ...state.userData },
+      lists: { ...state.lists },
+      isApplicationEditable: state.isApplicationEditable,
+      showSaveDraftButton: state.showSaveDraftButton,
+      percentageCompletion: state.percentageCompletion,
+    };
+  }
+
+  /**
+   * A finished sign-in comes back to the state by name alone, so the route has
+   * the default step and return state and neither application type nor PRAN;
+   * every way into the wizard from a screen names them.
+   */
+  private isReturnFromSignIn(): boolean {
+    const returnstate = routeText(this.route.get('returnstate'));
+    return (returnstate === null || returnstate === 'false') &&
+      routeText(this.route.get('pran')) === null && routeText(this.route.get('applicationtype')) === null;
   }
 
   private owner(): { mobile?: string; email?: string } {

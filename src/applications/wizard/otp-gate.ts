@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { Resources } from '../../core/resources/resources';
 import { remoteHelper } from '../../core/remote/remote-helper';
 import { applicationService } from '../application-service';
@@ -58,7 +58,11 @@ export class OtpGate {
       cssClass: ['popup', 'otp-popup'],
       subHeader: say('label.idCard.pleaseEnterOTP'),
       backdropDismiss: false,
-      inputs: [{ name: 'model', type: 'text', value: '', attributes: { autocomplete: 'one-time-code', inputmode: 'numeric' } }],
+      // The field is named by the question above it, for screen readers.
+      inputs: [{
+        name: 'model', type: 'text', value: '',
+        attributes: { autocomplete: 'one-time-code', inputmode: 'numeric', 'aria-label': say('label.idCard.pleaseEnterOTP') },
+      }],
       buttons: [
         { text: say('label.common.cancel'), role: 'cancel', cssClass: 'otp-cancel' },
         {

@@ -2,7 +2,8 @@
 import { Injector, type Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { AlertController, provideIonicAngular } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { vi } from 'vitest';
 import { NavCtrl } from '../../accounts/nav/nav-ctrl';
 import { FakeNav, FakePopup } from '../../accounts/account/account-testing';

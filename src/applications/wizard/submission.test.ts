@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { paymentPageAddress, readPaymentClose } from './submission';
 import { FakeWizard, PAYMENT_BASE, setUpSubmission, submissionOf, type SubmissionWorld } from './submission-testing';
 
-const PRAN = '784202400000000000123';
+const PRAN = '917202400000000000123';
 const QR = 'data:image/png;base64,iVBORw0KGgo=';
 
 /** Lets promise chains finish without moving the clock. */
@@ -133,12 +133,12 @@ describe('proceeding to payment', () => {
 
   it('a wizard opened to pay an earlier application pays the PRAN of its route, in its language', async () => {
     open();
-    const wizard = onStep12('784202400000000000999', 'ar');
+    const wizard = onStep12('917202400000000000999', 'ar');
     world.applications.answer('getApplicationByPran', { value: SUBMITTED }).answer('getPaymentOrderID', { value: ORDER });
 
     await submissionOf(wizard).proceedToPayment();
 
-    expect(world.browser.opened[0]?.url).toBe(`${PAYMENT_BASE}ar/payment/SubmitPayment?pran=784202400000000000999&token=tok-123&amount=120&orderId=ORD-77`);
+    expect(world.browser.opened[0]?.url).toBe(`${PAYMENT_BASE}ar/payment/SubmitPayment?pran=917202400000000000999&token=tok-123&amount=120&orderId=ORD-77`);
   });
 
   it('sends an applicant who may be exempted to the exemption request on every Proceed, without an order', async () => {
@@ -299,6 +299,15 @@ describe('the payment page closing', () => {
     await settle();
     expect(world.applications.args('rFinalizePayment')).toHaveLength(1);
   });
+
+  it('ignores a page on another origin that carries the closing word', async () => {
+    open();
+    const wizard = await paying();
+    world.browser.load(`https://elsewhere.example/en/payment/PaymentClose?orderId=ORD-77&referenceNumber=R1&result=00`);
+    await settle();
+    expect(world.applications.args('rFinalizePayment')).toEqual([]);
+    expect(wizard.step).toBe(12);
+  });
 });
 
 describe('payment addresses', () => {
@@ -306,10 +315,21 @@ describe('payment addresses', () => {
     expect(paymentPageAddress('https://p/', 'en', '1', 'a&b=c', 10.5, 'O#1')).toBe('https://p/en/payment/SubmitPayment?pran=1&token=a%26b%3Dc&amount=10.5&orderId=O%231');
   });
 
-  it('reads closing addresses only', () => {
-    expect(readPaymentClose('https://p/en/payment/SubmitPayment?orderId=1')).toBeUndefined();
-    expect(readPaymentClose(undefined)).toBeUndefined();
-    expect(readPaymentClose('https://p/PaymentClose?result=C')).toEqual({ orderId: '', referenceNumber: '', result: 'C', paymentDateString: '' });
+  it('reads the payment site\'s own closing address only', () => {
+    const base = 'https://pay.example/site/';
+    expect(readPaymentClose('https://pay.example/site/ar/payment/PaymentClose?result=C', base)).toEqual({ orderId: '', referenceNumber: '', result: 'C', paymentDateString: '' });
+    for (const other of [
+      'https://pay.example/site/en/payment/SubmitPayment?orderId=1',
+      'https://elsewhere.example/site/en/payment/PaymentClose?result=00&orderId=1&referenceNumber=R',
+      'https://elsewhere.example/page?next=https://pay.example/site/en/payment/PaymentClose',
+      'https://pay.example.evil.example/site/en/payment/PaymentClose?result=00',
+      'https://pay.example/other/en/payment/PaymentClose?result=00',
+      'https://pay.example/site/en/payment/PaymentClose/more',
+      'not an address PaymentClose',
+      undefined,
+    ]) {
+      expect(readPaymentClose(other, base), other).toBeUndefined();
+    }
   });
 });
 

@@ -1,5 +1,5 @@
 import { Injectable, inject, signal, type WritableSignal } from '@angular/core';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { remoteHelper } from '../../core/remote/remote-helper';
 import { tableText } from '../../core/ui/display-language';
 import { htmlToText } from '../../core/ui/html-text';
@@ -44,8 +44,8 @@ export class SubmissionOffline extends Error {
   }
 }
 
-/** The closing address of the payment page contains this. */
-export const PAYMENT_CLOSE_MARK = 'PaymentClose';
+/** The payment page ends on `<payment site><language>/payment/PaymentClose`. */
+const PAYMENT_CLOSE_PATH = /^(en|ar)\/payment\/PaymentClose$/;
 /** Payment results of the closing address: paid, and the two ways of cancelling. */
 export const PAYMENT_PAID = '00';
 const PAYMENT_CANCELLED = new Set(['1009', 'C']);
@@ -100,9 +100,27 @@ export interface PaymentClose {
   paymentDateString: string;
 }
 
-/** Reads a closing address; nothing for any other page. */
-export function readPaymentClose(address: string | undefined): PaymentClose | undefined {
-  if (!address || !address.includes(PAYMENT_CLOSE_MARK)) return undefined;
+/**
+ * Whether an address is the payment site's own closing page. Only the payment
+ * site's origin counts: any other page the window reaches may carry the word
+ * in its path or query, and must not end the payment.
+ */
+export function isPaymentClose(address: string, paymentBase: string): boolean {
+  let page: URL;
+  let base: URL;
+  try {
+    page = new URL(address);
+    base = new URL(paymentBase);
+  } catch {
+    return false;
+  }
+  if (page.origin !== base.origin || !page.pathname.startsWith(base.pathname)) return false;
+  return PAYMENT_CLOSE_PATH.test(page.pathname.slice(base.pathname.length));
+}
+
+/** Reads the payment site's closing address; nothing for any other page. */
+export function readPaymentClose(address: string | undefined, paymentBase: string): PaymentClose | undefined {
+  if (!address || !isPaymentClose(address, paymentBase)) return undefined;
   const read = (name: string) => parameterByName(name, address) ?? '';
   return { orderId: read('orderId'), referenceNumber: read('referenceNumber'), result: read('result'), paymentDateString: read('paymentDateString') };
 }
@@ -289,7 +307,7 @@ export class WizardSubmission {
 
   /** Every finished page load of the payment window: acts on the closing address only. */
   private handlePaymentReturn(load: PageLoad, payment: { pran: string; amount: number; stop: () => void }): void {
-    const close = readPaymentClose(load.url);
+    const close = readPaymentClose(load.url, this.config.paymentBaseUrl);
     if (!close) return;
     // One closing address per window: a reload of it must not report the payment twice.
     payment.stop();

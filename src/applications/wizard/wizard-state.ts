@@ -146,9 +146,13 @@ export class WizardState {
     this.newbornOverTwoSignal.set(value);
   }
 
-  /** Starts the record with the fields of a new application; the rules first run at the next `changed()`. */
-  open(start: WizardRecord): void {
+  /**
+   * Starts the record with the fields of a new application, or of work taken
+   * back with its pick lists; the rules first run at the next `changed()`.
+   */
+  open(start: WizardRecord, lists?: Partial<WizardLists>): void {
     this.quietly(() => Object.assign(this.data, start));
+    if (lists) Object.assign(this.pickLists, lists);
   }
 
   /** Writes the fields given and runs the rules over them at once. */

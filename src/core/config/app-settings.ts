@@ -15,6 +15,8 @@ export interface AppSettingsRecord {
   readonly paymentBaseUrl: string;
   readonly smartPassUrl: string;
   readonly apiURL: string;
+  /** A request still unanswered after this many ms is abandoned and counts as no answer. */
+  readonly requestTimeoutMs: number;
 }
 
 export const ANONYMOUS_USER_ID = '00000000-0000-0000-0000-000000000000';
@@ -33,6 +35,7 @@ export function buildAppSettings(env: BuildEnvironment): AppSettingsRecord {
     smartPassUrl: env.smartPassUrl,
     // Computed once: every API call goes below the base address followed by "api/".
     apiURL: `${env.apiBaseUrl}api/`,
+    requestTimeoutMs: env.requestTimeoutMs,
   });
 }
 

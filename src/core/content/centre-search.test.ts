@@ -6,7 +6,7 @@ import type { CenterFilters, CenterRecord } from './content.types';
 const KM_PER_DEGREE = 111.194926;
 
 /** The device stands here; centres lie due north of it, so their distances are meridian arcs. */
-const HERE = { latitude: 24.0, longitude: 54.5 };
+const HERE = { latitude: 24.0, longitude: -45.5 };
 
 function centre(id: number, kmNorth: number | null, extra: Partial<CenterRecord> = {}): CenterRecord {
   return {
@@ -15,7 +15,7 @@ function centre(id: number, kmNorth: number | null, extra: Partial<CenterRecord>
     address: `Street ${id}`,
     latitude: kmNorth === null ? '' : HERE.latitude + kmNorth / KM_PER_DEGREE,
     longitude: HERE.longitude,
-    phone: '02 555 0100',
+    phone: '031 555 0100',
     fax: '',
     workingHours: 'Sun-Thu 07:30-20:00',
     averageWaitingTime: '00:12:00',
@@ -45,7 +45,7 @@ describe('computeDistance', () => {
     ['a quarter of the equator', [0, 0, 0, 90], 10007.5434],
     ['half the equator', [0, 0, 0, 180], 20015.0867],
     ['pole to equator', [90, 0, 0, 0], 10007.5434],
-    ['the same point', [24.45, 54.38, 24.45, 54.38], 0],
+    ['the same point', [24.45, -45.62, 24.45, -45.62], 0],
   ])('%s', (_case, [lat1, long1, lat2, long2], km) => {
     expect(computeDistance(lat1!, long1!, lat2!, long2!)).toBeCloseTo(km, 3);
   });

@@ -9,12 +9,12 @@ import { Directories } from './directories';
 
 /** About 111.19 km per degree along a meridian. */
 const KM_PER_DEGREE = 111.194926;
-const HERE = { latitude: 24.2, longitude: 55.7 };
+const HERE = { latitude: 24.2, longitude: -44.3 };
 
 function centre(id: number, language: 'en' | 'ar', title: string, zarvel: string | number, kmNorth = 1): CenterRecord {
   return {
     id, title, language, zarvel,
-    address: 'Street', latitude: HERE.latitude + kmNorth / KM_PER_DEGREE, longitude: HERE.longitude, phone: '03 555 0101', fax: '',
+    address: 'Street', latitude: HERE.latitude + kmNorth / KM_PER_DEGREE, longitude: HERE.longitude, phone: '033 555 0101', fax: '',
     workingHours: 'Sun-Thu', averageWaitingTime: '00:10:00', averageServiceTime: '00:05:00', maxWaitTime: '00:30:00',
     ticketsIssuedAndTransfered: 10, totalTicketsServed: 8, totalTicketsWaiting: 2, totalCounters: 4, activeCounters: 3,
     averageWaitingTimeAboveThreshold: false, averageServiceTimeAboveThreshold: false,
@@ -24,11 +24,11 @@ function centre(id: number, language: 'en' | 'ar', title: string, zarvel: string
 const DIRECTORY: CenterRecord[] = [
   centre(1, 'en', '  Al Wahat MAIN Centre ', '3', 5),
   centre(2, 'ar', 'مركز الواحات الرئيسي', '3', 5),
-  centre(3, 'en', 'Al Jimi Centre', '3', 40),
-  centre(4, 'ar', 'مركز الجيمي', '3', 40),
-  centre(5, 'en', 'City Centre 2 Service Point', '4', 120),
-  centre(6, 'ar', 'نقطة خدمة سيتي سنتر 2', '4', 120),
-  centre(7, 'en', 'Sweihan Centre', 3, 45),
+  centre(3, 'en', 'Al Thurayya Centre', '3', 40),
+  centre(4, 'ar', 'مركز الثريا', '3', 40),
+  centre(5, 'en', 'Creek Centre 2 Service Point', '4', 120),
+  centre(6, 'ar', 'نقطة خدمة كريك سنتر 2', '4', 120),
+  centre(7, 'en', 'Suhaylan Centre', 3, 45),
 ];
 
 describe('Directories', () => {
@@ -60,8 +60,8 @@ describe('Directories', () => {
     ['a region given as a number', { zarvel: 3 }, [7]],
     ['a title with capitals', { title: 'CENTRE' }, [1, 3, 5, 7]],
     ['a title with capitals and a region', { title: 'MaIn', zarvel: '3' }, [1]],
-    ['a title with a trailing blank, which is kept', { title: 'jimi centre ' }, []],
-    ['a title in Arabic script', { title: 'الجيمي' }, [4]],
+    ['a title with a trailing blank, which is kept', { title: 'thurayya centre ' }, []],
+    ['a title in Arabic script', { title: 'الثريا' }, [4]],
     ['a title of digits: both languages', { title: '2' }, [5, 6]],
     ['a title and a region of Arabic centres', { title: 'مركز', zarvel: '3' }, [2, 4]],
   ])('%s', async (_case, filters, ids) => {
@@ -76,11 +76,11 @@ describe('Directories', () => {
   it('widens a first search until some centre of the query passes, then keeps the chosen radius', async () => {
     const near = { ...HERE, zarvel: '3' };
     // Nothing within 10 or 30 km: the centres within 50 km.
-    expect(await search({ ...HERE, title: 'jimi' }, true)).toEqual([3]);
+    expect(await search({ ...HERE, title: 'thurayya' }, true)).toEqual([3]);
     expect(await search(near, true)).toEqual([1]);
     expect(await search({ ...near, distance: '50' })).toEqual([1, 3]);
     expect(await search({ ...near, distance: 30 })).toEqual([1]);
-    const everyCentre = await directories.getAll({ ...HERE, title: 'city centre' }, true);
+    const everyCentre = await directories.getAll({ ...HERE, title: 'creek centre' }, true);
     expect(everyCentre.map((c) => [c.id, c.distance])).toEqual([[5, 120]]);
   });
 

@@ -159,9 +159,9 @@ describe('lookupService', () => {
   });
 
   describe('delivery-address look-ups', () => {
-    const branch = { ...item('PB102', 'Bani Hamad Post Office'), innerLookups: [{ ...item('10201', 'Bani Hamad East'), innerLookups: [item('102', 'Bani Hamad')] }] };
+    const branch = { ...item('PB102', 'Bani Rawah Post Office'), innerLookups: [{ ...item('10201', 'Bani Rawah East'), innerLookups: [item('102', 'Bani Rawah')] }] };
 
-    it('ask the server with the specified actions and parameters and give the reply as sent', async () => {
+    it('ask getDeliveryAddressDetailsByPOBox, GetPOBoxByPostalBranch and GetDeliveryAddressDetailsByPostalBranch with their parameters and give the reply as sent', async () => {
       remote.answer('lookup/getDeliveryAddressDetailsByPOBox', branch);
       remote.answer('lookup/GetPOBoxByPostalBranch', 21000);
       remote.answer('lookup/GetDeliveryAddressDetailsByPostalBranch', branch);

@@ -61,13 +61,15 @@ async function readText(response: Response): Promise<string | undefined> {
 
 /**
  * Sends one request and reads its whole reply. Never rejects: no answer at all
- * is status 0, and a body that cannot be read is left out. No time-out of its
- * own, and nothing is served from or kept in the HTTP cache.
+ * is status 0, and a body that cannot be read is left out. A request still
+ * unanswered after `timeoutMs` (when given) is abandoned and counts as no answer; nothing
+ * is served from or kept in the HTTP cache.
  */
-export async function sendHttp(fetchFn: typeof fetch, url: string, init: RequestInit): Promise<HttpReply> {
+export async function sendHttp(fetchFn: typeof fetch, url: string, init: RequestInit, timeoutMs?: number): Promise<HttpReply> {
   let response: Response;
   try {
-    response = await fetchFn(url, { ...init, cache: 'no-store' });
+    const signal = timeoutMs === undefined ? undefined : AbortSignal.timeout(timeoutMs);
+    response = await fetchFn(url, { ...init, cache: 'no-store', ...(signal ? { signal } : {}) });
   } catch {
     return { status: 0, body: undefined };
   }

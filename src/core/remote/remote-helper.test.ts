@@ -3,6 +3,7 @@ import { Router } from '@angular/router';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeNetwork } from '../../plugins/network';
 import { ANONYMOUS_USER_ID } from '../config/app-settings';
+import { Backdrop } from '../ui/busy-layer';
 import { Helpers } from '../ui/helpers';
 import { MAX_REPLY_BYTES } from './http';
 import { remoteHelper } from './remote-helper';
@@ -30,9 +31,13 @@ interface World {
   network: FakeNetwork;
 }
 
-function setUp(initial: ConstructorParameters<typeof FakeSettings>[0] = { token: validToken() }): World {
+/** The client, with a screen holding input for its requests (someone waits for them) unless `waiting` is false. */
+function setUp(initial: ConstructorParameters<typeof FakeSettings>[0] = { token: validToken() }, waiting = true): World {
   const world = { settings: new FakeSettings(initial), fetch: new FakeFetch(), popup: new FakePopup(), network: new FakeNetwork() };
   TestBed.configureTestingModule({ providers: serverAccessProviders(world) });
+  const backdrop = TestBed.inject(Backdrop);
+  if (waiting) backdrop.showBusy();
+  else backdrop.hideBusy();
   return { ...world, remote: TestBed.inject(remoteHelper) };
 }
 
@@ -63,10 +68,10 @@ describe('remoteHelper', () => {
       { name: 'code 200 with a null value resolves with it', reply: envelope(200, null), resolves: null, popups: [] },
       { name: 'code 200 with a record resolves with the record', reply: envelope(200, { a: [1] }), resolves: { a: [1] }, popups: [] },
       {
-        name: 'the text "200" is a failure without a popup',
+        name: 'the text "200" is no envelope: the general error',
         reply: envelope('200', 'x'),
         rejects: { code: '200', value: 'x', errorCodeDescriptionEn: null, errorCodeDescriptionAr: null },
-        popups: [],
+        popups: [[OOPS, GENERAL]],
       },
       {
         name: '502 with texts and no language stored shows the English text',
@@ -89,14 +94,22 @@ describe('remoteHelper', () => {
         rejects: expect.objectContaining({ code: 400 }),
         popups: [[OOPS, '&#60;img src=x onerror=alert(1)&#62; &#38; co']],
       },
-      { name: 'other envelope codes show nothing', reply: envelope(403, null, 'no'), rejects: expect.objectContaining({ code: 403 }), popups: [] },
+      { name: 'other envelope codes are the caller\'s to explain', reply: envelope(403, null, 'no'), rejects: expect.objectContaining({ code: 403 }), popups: [] },
       {
-        name: 'HTTP 404 shows nothing and rejects with the failure',
+        name: 'HTTP 404 shows the general error and rejects with the failure',
         reply: textReply('Not found', 404),
         rejects: expect.objectContaining({ status: 404, body: 'Not found' }),
-        popups: [],
+        popups: [[OOPS, GENERAL]],
       },
-      { name: 'no answer is status 0 without a popup', reply: 'no answer', rejects: expect.objectContaining({ status: 0 }), popups: [] },
+      { name: 'a 503 from a gateway shows the general error', reply: textReply('<html>busy</html>', 503, 'text/html'), rejects: expect.objectContaining({ status: 503 }), popups: [[OOPS, GENERAL]] },
+      { name: 'no answer (a cut connection, offline mid-request) is status 0 with the offline warning', reply: 'no answer', rejects: expect.objectContaining({ status: 0 }), popups: [[OOPS, OFFLINE]] },
+      {
+        name: 'no answer in Arabic shows the Arabic offline warning',
+        dl: 'ar',
+        reply: 'no answer',
+        rejects: expect.objectContaining({ status: 0 }),
+        popups: [['عذراً!', 'يبدو أنك غير متصل بالإنترنت. يجب أن تكون متصلاً بالإنترنت لتتمكن من تنفيذ هذا الإجراء.']],
+      },
       {
         name: 'HTTP 500 shows the general error, never the body',
         reply: jsonReply({ message: 'stack trace' }, 500),
@@ -104,12 +117,12 @@ describe('remoteHelper', () => {
         popups: [[OOPS, GENERAL]],
       },
       { name: 'HTTP 400 shows the general error', reply: textReply('', 400), rejects: expect.objectContaining({ status: 400 }), popups: [[OOPS, GENERAL]] },
-      { name: 'a body that is not JSON rejects with its text', reply: textReply('<html>proxy</html>', 200, 'text/html'), rejects: '<html>proxy</html>', popups: [] },
-      { name: 'an empty body rejects with it', reply: textReply(''), rejects: '', popups: [] },
-      { name: 'a list rejects with it', reply: jsonReply([1, 2]), rejects: [1, 2], popups: [] },
-      { name: 'a number rejects with it', reply: jsonReply(7), rejects: 7, popups: [] },
-      { name: 'a record without code rejects with it', reply: jsonReply({ value: 1 }), rejects: { value: 1 }, popups: [] },
-      { name: 'a code of another type shows nothing', reply: envelope('500', null, 'x'), rejects: expect.objectContaining({ code: '500' }), popups: [] },
+      { name: 'a 200 whose body is not JSON rejects with its text', reply: textReply('<html>proxy</html>', 200, 'text/html'), rejects: '<html>proxy</html>', popups: [[OOPS, GENERAL]] },
+      { name: 'an empty body rejects with it', reply: textReply(''), rejects: '', popups: [[OOPS, GENERAL]] },
+      { name: 'a list rejects with it', reply: jsonReply([1, 2]), rejects: [1, 2], popups: [[OOPS, GENERAL]] },
+      { name: 'a number rejects with it', reply: jsonReply(7), rejects: 7, popups: [[OOPS, GENERAL]] },
+      { name: 'a record without code rejects with it', reply: jsonReply({ value: 1 }), rejects: { value: 1 }, popups: [[OOPS, GENERAL]] },
+      { name: 'a code of another type is no envelope, never its text', reply: envelope('500', null, 'x'), rejects: expect.objectContaining({ code: '500' }), popups: [[OOPS, GENERAL]] },
     ];
 
     it.each(cases)('$name', async ({ dl, reply, resolves, rejects, popups }) => {
@@ -120,6 +133,18 @@ describe('remoteHelper', () => {
       else expect(result).toEqual({ rejection: rejects, rejected: true });
       expect(popup.texts()).toEqual(popups);
       expect(fetch.sent).toHaveLength(1);
+    });
+
+    it.each([
+      ['no answer', (): FetchReply => 'no answer', []],
+      ['a page at a success status', (): FetchReply => textReply('<html>proxy</html>', 200, 'text/html'), []],
+      ['HTTP 404', (): FetchReply => textReply('', 404), []],
+      ['HTTP 503', (): FetchReply => textReply('', 503), [[OOPS, GENERAL]]],
+    ])('a background request nobody waits for (the synchronisation, say), %s: only the 400 and 500-up warning', async (_name, reply, popups) => {
+      const { remote, fetch, popup } = setUp({ token: validToken() }, false);
+      fetch.reply(reply());
+      expect((await outcome(remote.get('get', 'directory'))).rejected).toBe(true);
+      expect(popup.texts()).toEqual(popups);
     });
 
     it('passes the validation result of a 400 through untouched', async () => {
@@ -133,12 +158,22 @@ describe('remoteHelper', () => {
     it.each([
       ['declared too large', () => new Response('{}', { headers: { 'content-length': String(MAX_REPLY_BYTES + 1) } })],
       ['growing too large', () => endlessReply(MAX_REPLY_BYTES / (1024 * 1024) + 1)],
-    ])('a body %s is not read: rejection without a popup', async (_kind, reply) => {
+    ])('a body %s is not read: rejection with the general error', async (_kind, reply) => {
       const { remote, fetch, popup } = setUp();
       fetch.reply(reply());
       const result = await outcome(remote.get('get', 'directory'));
       expect(result.rejection).toEqual(expect.objectContaining({ status: 200, body: undefined }));
-      expect(popup.shown).toEqual([]);
+      expect(popup.texts()).toEqual([[OOPS, GENERAL]]);
+    });
+
+    it('abandons a request after the time limit: status 0 and the offline warning', async () => {
+      const world = { settings: new FakeSettings({ token: validToken() }), fetch: new FakeFetch(), popup: new FakePopup(), requestTimeoutMs: 30 };
+      TestBed.configureTestingModule({ providers: serverAccessProviders(world) });
+      TestBed.inject(Backdrop).showBusy();
+      world.fetch.reply('until aborted');
+      const result = await outcome(TestBed.inject(remoteHelper).post('draft', 'application', {}));
+      expect(result.rejection).toEqual(expect.objectContaining({ status: 0 }));
+      expect(world.popup.texts()).toEqual([[OOPS, OFFLINE]]);
     });
   });
 
@@ -178,16 +213,33 @@ describe('remoteHelper', () => {
       expect(fetch.sent[0]!.url).toBe(url);
     });
 
-    it.each([
-      ['offline', { token: validToken() }, 'none'],
-      ['without a stored token', {}, 'wifi'],
-    ] as const)('%s, get and post reject with no value, send nothing and show nothing', async (_name, initial, type) => {
-      const { remote, fetch, popup, network } = setUp(initial);
-      network.type = type;
+    it('offline, get and post reject with no value, send nothing and show nothing', async () => {
+      const { remote, fetch, popup, network } = setUp();
+      network.type = 'none';
       expect(await outcome(remote.get('ping', 'sync'))).toEqual({ rejection: undefined, rejected: true });
       expect(await outcome(remote.post('x', 'y'))).toEqual({ rejection: undefined, rejected: true });
       expect(fetch.sent).toEqual([]);
       expect(popup.shown).toEqual([]);
+    });
+
+    it('without a stored token, requests made together wait for one client-credentials grant and then go out with it', async () => {
+      const { remote, fetch, settings } = setUp({});
+      fetch.otherwise((sent) => (sent.url === `${TEST_BASE}token` ? jsonReply(newToken()) : envelope(200, sent.url)));
+      const values = await Promise.all([remote.get('ping', 'sync'), remote.post('Create', 'complaint', {}), remote.get('get', 'page')]);
+      expect(values).toEqual([`${TEST_API}sync/ping`, `${TEST_API}complaint/Create`, `${TEST_API}page/get`]);
+      expect(fetch.sent.filter((s) => s.url === `${TEST_BASE}token`).map((s) => s.body)).toEqual([
+        'grant_type=client_credentials&client_id=BrenvoMobileApp&client_secret=sandbox-secret-0019',
+      ]);
+      expect(fetch.sent.filter((s) => s.url.startsWith(TEST_API)).map((s) => s.headers['Authorization'])).toEqual(['Bearer A2', 'Bearer A2', 'Bearer A2']);
+      expect(await settings.get('token')).toEqual(newToken());
+    });
+
+    it('without a stored token and no grant to be had, rejects with no value after the grant\'s own warning', async () => {
+      const { remote, fetch, popup } = setUp({});
+      fetch.reply(textReply('', 503));
+      expect(await outcome(remote.post('Create', 'complaint', {}))).toEqual({ rejection: undefined, rejected: true });
+      expect(fetch.sent.map((s) => s.url)).toEqual([`${TEST_BASE}token`]);
+      expect(popup.texts()).toEqual([[OOPS, GENERAL]]);
     });
   });
 
@@ -215,24 +267,82 @@ describe('remoteHelper', () => {
       expect(fetch.sent[2]).toMatchObject({ url: `${TEST_API}account/save`, method: 'POST', body: '{"x":1}' });
     });
 
-    it('on the resend is final: no second refresh', async () => {
-      const { remote, fetch } = setUp({ token: expiredToken() });
+    it('on the resend is final: no second refresh, the general error', async () => {
+      const { remote, fetch, popup } = setUp({ token: expiredToken() });
       fetch.reply(textReply('', 401), jsonReply({ ...newToken(), '.expires': past() }), textReply('denied', 401));
       const result = await outcome(remote.get('ping', 'sync'));
       expect(result.rejection).toEqual(expect.objectContaining({ status: 401, body: 'denied' }));
       expect(refreshGrantsSent(fetch)).toHaveLength(1);
       expect(fetch.sent).toHaveLength(3);
+      expect(popup.texts()).toEqual([[OOPS, GENERAL]]);
     });
 
     it.each([
-      ['lies in the future', { ...validToken() }],
+      ['lies in the future (the server\'s clock is ahead)', validToken()],
       ['is missing', { access_token: 'A1', refresh_token: 'R1' }],
-      ['is unreadable', { access_token: 'A1', '.expires': 'soon' }],
-    ])('when .expires %s: no refresh, rejection', async (_name, token) => {
+      ['is unreadable', { access_token: 'A1', refresh_token: 'R1', '.expires': 'soon' }],
+    ])('on a token the device believes valid, whose .expires %s: refreshed and resent once like an expired one', async (_name, token) => {
       const { remote, fetch } = setUp({ token });
-      fetch.reply(textReply('', 401));
-      expect((await outcome(remote.get('ping', 'sync'))).rejection).toEqual(expect.objectContaining({ status: 401 }));
-      expect(fetch.sent).toHaveLength(1);
+      fetch.reply(textReply('', 401), jsonReply(newToken()), envelope(200, 'fresh'));
+      expect(await outcome(remote.get('ping', 'sync'))).toEqual({ value: 'fresh', rejected: false });
+      expect(refreshGrantsSent(fetch)).toHaveLength(1);
+      expect(fetch.sent[2]!.headers['Authorization']).toBe('Bearer A2');
+    });
+
+    it('on a client token, which has no refresh token, gets a new client token and resends', async () => {
+      const { remote, fetch, popup } = setUp({ token: { access_token: 'C1', '.expires': future() }, cu: ANONYMOUS_USER_ID });
+      fetch.reply(textReply('', 401), jsonReply({ access_token: 'C2', '.expires': future() }), envelope(200, 'ok'));
+      expect(await outcome(remote.post('Create', 'complaint', {}))).toEqual({ value: 'ok', rejected: false });
+      expect(refreshGrantsSent(fetch)).toEqual(['grant_type=client_credentials&client_id=BrenvoMobileApp&client_secret=sandbox-secret-0019']);
+      expect(fetch.sent[2]!.headers['Authorization']).toBe('Bearer C2');
+      expect(popup.shown).toEqual([]);
+    });
+
+    describe('met by requests together', () => {
+      const spent = (sent: { headers: Record<string, string> }) => sent.headers['Authorization'] === 'Bearer A1';
+
+      it('three calls on an expired token make exactly one refresh grant and all three succeed', async () => {
+        const { remote, fetch, popup } = setUp({ token: expiredToken() });
+        fetch.otherwise((sent) => {
+          if (sent.url === `${TEST_BASE}token`) return jsonReply(newToken());
+          return spent(sent) ? textReply('', 401) : envelope(200, sent.url.slice(TEST_API.length));
+        });
+        const results = await Promise.all([outcome(remote.get('ping', 'sync')), outcome(remote.post('draft', 'application', {})), outcome(remote.get('get', 'user'))]);
+        expect(results).toEqual([
+          { value: 'sync/ping', rejected: false },
+          { value: 'application/draft', rejected: false },
+          { value: 'user/get', rejected: false },
+        ]);
+        expect(refreshGrantsSent(fetch)).toHaveLength(1);
+        expect(fetch.sent.filter((s) => s.url.startsWith(TEST_API))).toHaveLength(6);
+        expect(popup.shown).toEqual([]);
+      });
+
+      it('a failed grant fails all three once, with one sign-in', async () => {
+        const { remote, fetch } = setUp({ token: expiredToken(), cu: 'layla.alhaddad@mail.zv' });
+        const transitions = vi.spyOn(TestBed.inject(Helpers), 'transitionTo');
+        fetch.otherwise((sent) => (sent.url === `${TEST_BASE}token` ? jsonReply({ error: 'invalid_grant' }, 400) : textReply('', 401)));
+        const results = await Promise.all([outcome(remote.get('ping', 'sync')), outcome(remote.post('draft', 'application', {})), outcome(remote.get('get', 'user'))]);
+        expect(results.map((r) => [r.rejected, (r.rejection as { status?: number }).status])).toEqual([[true, 401], [true, 401], [true, 401]]);
+        expect(refreshGrantsSent(fetch)).toHaveLength(1);
+        expect(fetch.sent.filter((s) => s.url.startsWith(TEST_API))).toHaveLength(3);
+        expect(transitions.mock.calls.filter(([state]) => state === 'login')).toHaveLength(1);
+      });
+
+      it('a 401 that arrives after the token was renewed is resent without another grant', async () => {
+        const { remote, fetch, settings } = setUp({ token: validToken() });
+        let deliverLate!: () => void;
+        const late = new Promise<Response>((resolve) => (deliverLate = () => resolve(textReply('', 401))));
+        fetch.reply(textReply('', 401), () => late, jsonReply(newToken()));
+        fetch.otherwise((sent) => (spent(sent) ? textReply('', 401) : envelope(200, 'resent')));
+        const first = remote.get('ping', 'sync');
+        const second = remote.get('get', 'user');
+        expect(await first).toBe('resent');
+        deliverLate();
+        expect(await second).toBe('resent');
+        expect(await settings.get('token')).toEqual(newToken());
+        expect(refreshGrantsSent(fetch)).toHaveLength(1);
+      });
     });
 
     it('whose refresh fails sends a user with an id, the anonymous one too, to sign in, back to the current state', async () => {
@@ -245,13 +355,13 @@ describe('remoteHelper', () => {
       await vi.waitFor(() => expect(router.url).toBe('/login/1/standalone/dashboard///'));
     });
 
-    it('whose refresh fails leaves the screen alone when no user id is stored', async () => {
+    it('whose refresh fails leaves the screen alone when no user id is stored, with the general error', async () => {
       const { remote, fetch, popup } = setUp({ token: expiredToken() });
       await TestBed.inject(Helpers).transitionTo('dashboard');
       fetch.reply(textReply('', 401), 'no answer');
       await outcome(remote.get('ping', 'sync'));
       expect(TestBed.inject(Router).url).toBe('/dashboard');
-      expect(popup.shown).toEqual([]);
+      expect(popup.texts()).toEqual([[OOPS, GENERAL]]);
     });
 
     it('as an envelope code refreshes an expired token, resends nothing and rejects with the envelope at once', async () => {

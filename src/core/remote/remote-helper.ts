@@ -4,6 +4,7 @@ import { NETWORK } from '../../plugins/network';
 import { appSettings } from '../config/app-settings';
 import { Resources } from '../resources/resources';
 import { Settings } from '../storage/settings';
+import { Backdrop } from '../ui/busy-layer';
 import { displayLanguage, tableText } from '../ui/display-language';
 import { Helpers, shownStateName } from '../ui/helpers';
 import { escapeHtml } from '../ui/html-text';
@@ -55,6 +56,12 @@ interface StatusFailure {
 
 type Resend = () => Promise<unknown>;
 
+/** How a request went out: the access token it carried, and whether a 401 may still renew it. */
+interface Sent {
+  accessToken: string;
+  mayRefresh: boolean;
+}
+
 /**
  * An envelope: a JSON object whose `code` is a number. Anything else (a list,
  * a text, `code` missing or of another type, "200" included) is a reply this
@@ -64,26 +71,20 @@ function isEnvelope(body: unknown): body is ApiEnvelope {
   return typeof body === 'object' && body !== null && !Array.isArray(body) && typeof (body as { code?: unknown }).code === 'number';
 }
 
-/** Expired only when the clock is past a readable `.expires`; missing or unreadable counts as not expired. */
-export function isExpired(expires: unknown, now: number): boolean {
-  if (typeof expires !== 'string') return false;
-  const at = Date.parse(expires);
-  return !Number.isNaN(at) && now > at;
-}
-
 function storedRecord(value: unknown): TokenRecord | undefined {
   return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as TokenRecord) : undefined;
 }
 
 /**
  * The only road from the app to its server's JSON API: the bearer token of the
- * stored `token`, the envelope unwrapped, failures reported to the user, and an
- * expired token answered by one refresh and one resend. It keeps no state: every
- * request reads the settings afresh.
+ * stored `token` (or a client token obtained first when none is stored), the
+ * envelope unwrapped, every failure reported to the user, and a spent token
+ * answered by one shared renewal and one resend. Every request reads the
+ * settings afresh and is abandoned after the build's time limit.
  *
  * Rejections: the whole envelope when its `code` is not 200; an `HttpFailure`
  * for a transport failure; the body itself for a reply that is no envelope; no
- * value when offline or when no token is stored.
+ * value when offline or when no token could be had.
  */
 @Injectable({ providedIn: 'root' })
 export class remoteHelper {
@@ -97,6 +98,9 @@ export class remoteHelper {
   private readonly router = inject(Router);
   // The token client calls this one for its ping, so each reaches the other on use.
   private readonly injector = inject(Injector);
+  private readonly timeoutMs = inject(appSettings).requestTimeoutMs;
+  private readonly backdrop = inject(Backdrop);
+  private renewal?: Promise<TokenRecord>;
 
   /**
    * GET `apiURL` + controller + "/" + action with the parameters as its query
@@ -144,10 +148,19 @@ export class remoteHelper {
     return this.apiURL + baseCtrName + (funcOrOverridenUrl ? '/' + funcOrOverridenUrl : '');
   }
 
-  /** The bearer header from the stored `token`; nothing when no record is stored. */
-  private async parepareHeaders(method: ApiRequest['method']): Promise<Record<string, string> | undefined> {
-    const token = storedRecord(await this.settings.get('token'));
-    if (!token) return undefined;
+  /**
+   * The stored `token`; with none stored (after sign-out, say), a
+   * client-credentials token, one grant shared by every request that finds
+   * none. No value when that grant fails: the token client has said why.
+   */
+  private async currentToken(): Promise<TokenRecord | undefined> {
+    const stored = storedRecord(await this.settings.get('token'));
+    if (stored) return stored;
+    return this.tokens().getToken().catch(() => undefined);
+  }
+
+  /** The bearer header of a token record. */
+  private parepareHeaders(method: ApiRequest['method'], token: TokenRecord): Record<string, string> {
     const headers: Record<string, string> = { Authorization: `Bearer ${String(token.access_token ?? '')}` };
     if (method === 'POST') headers['Content-Type'] = 'application/json;charset=utf-8';
     return headers;
@@ -157,70 +170,120 @@ export class remoteHelper {
     let offline = false;
     this.ensureOnline(undefined, () => (offline = true));
     if (offline) throw undefined;
-    const headers = await this.parepareHeaders(request.method);
-    if (!headers) throw undefined;
+    const token = await this.currentToken();
+    if (!token) throw undefined;
 
     const get = request.method === 'GET';
-    const reply = await sendHttp(this.fetchFn, get ? withQuery(request.url, request.params as QueryParams) : request.url, {
-      method: request.method,
-      headers,
-      body: get ? undefined : JSON.stringify(request.params),
-    });
+    const reply = await sendHttp(
+      this.fetchFn,
+      get ? withQuery(request.url, request.params as QueryParams) : request.url,
+      { method: request.method, headers: this.parepareHeaders(request.method, token), body: get ? undefined : JSON.stringify(request.params) },
+      this.timeoutMs,
+    );
+    const sent: Sent = { accessToken: token.access_token, mayRefresh };
 
     if (isSuccess(reply.status)) {
       const body = reply.body;
-      if (body === undefined) throw { status: reply.status, body, request } satisfies HttpFailure;
-      if (!isEnvelope(body)) throw body;
+      if (body === undefined || !isEnvelope(body)) {
+        // A body that cannot be read, or one that is no envelope (a proxy's page, say): the server's answer is lost.
+        this.tellWaiting('errorMsgs.generalError');
+        throw body === undefined ? ({ status: reply.status, body, request } satisfies HttpFailure) : body;
+      }
       if (body.code === 200) return body.value;
       const language = await displayLanguage(this.settings);
       const message = language === 'en' ? body.errorCodeDescriptionEn : body.errorCodeDescriptionAr;
       // The caller hears of the failure at once; popups and a refresh follow on their own.
-      this.interceptStatusCodes({ status: body.code, message: typeof message === 'string' ? message : undefined, rejection: body }, mayRefresh).catch(
+      this.interceptStatusCodes({ status: body.code, message: typeof message === 'string' ? message : undefined, rejection: body }, sent).catch(
         () => undefined,
       );
       throw body;
     }
 
     const failure: HttpFailure = { status: reply.status, body: reply.body, request };
-    return this.interceptStatusCodes({ status: reply.status, rejection: failure }, mayRefresh, () => this.retryRequest(request));
+    return this.interceptStatusCodes({ status: reply.status, rejection: failure }, sent, () => this.retryRequest(request));
   }
 
   /**
-   * 400 and 500 up: the warning popup, with the envelope's text when it has
-   * one. 401: the token refresh, then the resend when there is one. Anything
-   * else: nothing shown. The promise settles the caller's request.
+   * 401 (on the first attempt): the token renewal, then the resend when there
+   * is one. An envelope code of 400 or 500 up: the warning, with the envelope's
+   * text when it has one; other envelope codes are the caller's to explain. A
+   * transport failure of any other status tells a person waiting for it: no
+   * answer (offline, a cut connection, the time limit) is the offline warning,
+   * anything else the general error. The promise settles the caller's request.
    */
-  private async interceptStatusCodes(failure: StatusFailure, mayRefresh: boolean, resend?: Resend): Promise<unknown> {
+  private async interceptStatusCodes(failure: StatusFailure, sent: Sent, resend?: Resend): Promise<unknown> {
     const { status } = failure;
-    if (status === 400 || status >= 500) {
-      void this.warn('errorMsgs.generalError', failure.message);
-    } else if (status === 401 && mayRefresh) {
-      return this.refreshAfter401(failure.rejection, resend);
-    }
+    const transport = !isEnvelope(failure.rejection);
+    if (status === 401 && sent.mayRefresh) return this.refreshAfter401(failure.rejection, sent, resend);
+    if (status === 400 || status >= 500) void this.warn('errorMsgs.generalError', failure.message);
+    else if (transport) this.tellWaiting(status === 0 ? 'errorMsgs.userOffline' : 'errorMsgs.generalError');
     throw failure.rejection;
   }
 
-  /** One refresh of an expired token, then the one resend; a failed refresh sends a known user to sign in. */
-  private async refreshAfter401(rejection: unknown, resend?: Resend): Promise<unknown> {
+  /**
+   * The warning for a failure that would otherwise pass unseen, when a screen
+   * holds input for the request (someone is waiting for it). Background work
+   * (the synchronisation, the profile refresh) has its own way of going on.
+   */
+  private tellWaiting(messageKey: string): void {
+    if (this.backdrop.isBusy()) void this.warn(messageKey);
+  }
+
+  /**
+   * A 401 means the token is spent, whatever the device's clock believes of
+   * its `.expires` (the server's clock may be ahead). Requests that meet it
+   * together wait for one renewal, and each is resent once; a request sent
+   * with a token that has been renewed since is simply resent.
+   */
+  private async refreshAfter401(rejection: unknown, sent: Sent, resend?: Resend): Promise<unknown> {
     const token = storedRecord(await this.settings.get('token'));
-    if (!token || !isExpired(token['.expires'], Date.now())) throw rejection;
-    try {
-      await this.injector.get(tokenService).getRefreshToken(token);
-    } catch {
-      const userId = await this.settings.get('cu');
-      if (typeof userId === 'string' && userId !== '') {
-        const shown = shownStateName(this.router);
-        void this.helpers.transitionTo('login', { standalone: 'standalone', ...(shown ? { returnstate: shown } : {}) });
+    if (token && token.access_token === sent.accessToken) {
+      try {
+        await this.renew(token);
+      } catch {
+        throw rejection;
       }
-      throw rejection;
     }
     if (!resend) throw rejection;
     return resend();
   }
 
+  /** The one renewal of a spent token under way, shared by every request that met it. */
+  private renew(token: TokenRecord): Promise<TokenRecord> {
+    this.renewal ??= this.renewOnce(token).finally(() => (this.renewal = undefined));
+    return this.renewal;
+  }
+
+  /**
+   * A user's token is refreshed with its refresh token; a client token has
+   * none, so it is replaced by a new client-credentials token (whose failure
+   * the token client reports). A failed refresh ends the session: a known user
+   * is sent to sign in, once for all the requests that waited.
+   */
+  private async renewOnce(token: TokenRecord): Promise<TokenRecord> {
+    const tokens = this.tokens();
+    if (typeof token.refresh_token !== 'string' || token.refresh_token === '') return tokens.getClientCredentialsToken();
+    try {
+      return await tokens.getRefreshToken(token);
+    } catch (failure) {
+      const userId = await this.settings.get('cu');
+      if (typeof userId === 'string' && userId !== '') {
+        const shown = shownStateName(this.router);
+        void this.helpers.transitionTo('login', { standalone: 'standalone', ...(shown ? { returnstate: shown } : {}) });
+      } else {
+        this.tellWaiting('errorMsgs.generalError');
+      }
+      throw failure;
+    }
+  }
+
   /** The same request to the same full address, with the token now stored; a 401 on it is final. */
   private retryRequest(request: ApiRequest): Promise<unknown> {
     return this.send(request, false);
+  }
+
+  private tokens(): tokenService {
+    return this.injector.get(tokenService);
   }
 
   /** The "Oooops!" warning in the display language; the server's own text, when it gave one, shown as text. */

@@ -1,6 +1,6 @@
 import { Component, type EnvironmentProviders, type Provider } from '@angular/core';
 import { UrlSerializer, provideRouter } from '@angular/router';
-import { MenuController } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { environment } from '../../environments/environment';
 import { FakeNetwork, NETWORK } from '../../plugins/network';
 import { Analytics } from '../analytics/analytics';
@@ -43,16 +43,29 @@ export interface SentFetch {
   body?: string;
 }
 
-/** A reply, "no answer" for a request that never gets one, or a function of the request. */
-export type FetchReply = Response | 'no answer' | ((sent: SentFetch) => Response | 'no answer');
+/**
+ * A reply, "no answer" for a request that never gets one, "until aborted" for
+ * one that waits until its signal gives up, or a function of the request.
+ */
+export type FetchReply = Response | 'no answer' | 'until aborted' | ((sent: SentFetch) => Response | Promise<Response> | 'no answer');
 
-/** A `fetch` that answers from a queue of replies; a request with nothing queued gets no answer. */
+/**
+ * A `fetch` that answers from a queue of replies, then from `otherwise` when
+ * one is set; a request with nothing to answer it gets no answer.
+ */
 export class FakeFetch {
   readonly sent: SentFetch[] = [];
   private readonly queue: FetchReply[] = [];
+  private fallback?: (sent: SentFetch) => Response | Promise<Response> | 'no answer';
 
   reply(...replies: FetchReply[]): this {
     this.queue.push(...replies);
+    return this;
+  }
+
+  /** Answers every request once the queue is empty, by the request. */
+  otherwise(answer: (sent: SentFetch) => Response | Promise<Response> | 'no answer'): this {
+    this.fallback = answer;
     return this;
   }
 
@@ -64,8 +77,13 @@ export class FakeFetch {
       body: typeof init?.body === 'string' ? init.body : undefined,
     };
     this.sent.push(sent);
-    const next = this.queue.shift() ?? 'no answer';
-    const reply = typeof next === 'function' ? next(sent) : next;
+    const next = this.queue.shift() ?? this.fallback ?? 'no answer';
+    if (next === 'until aborted') {
+      return new Promise<Response>((_resolve, reject) => {
+        init?.signal?.addEventListener('abort', () => reject(init.signal?.reason));
+      });
+    }
+    const reply = typeof next === 'function' ? await next(sent) : next;
     if (reply === 'no answer') throw new TypeError('Failed to fetch');
     return reply;
   };
@@ -134,6 +152,8 @@ export interface ServerAccessDoubles {
   fetch: FakeFetch;
   popup: FakePopup;
   network?: FakeNetwork;
+  /** The request time limit; the build's own when not given. */
+  requestTimeoutMs?: number;
 }
 
 /** The real services of server access over fakes of the device, the network, the settings and the popups. */
@@ -147,6 +167,10 @@ export function serverAccessProviders(doubles: ServerAccessDoubles): (Provider |
     { provide: HTTP_FETCH, useValue: doubles.fetch.fn },
     { provide: Popup, useValue: doubles.popup },
     { provide: NETWORK, useValue: doubles.network ?? new FakeNetwork() },
-    { provide: appSettings, useValue: buildAppSettings({ ...environment, apiBaseUrl: TEST_BASE }) },
+    { provide: appSettings, useValue: buildAppSettings({
+      ...environment,
+      apiBaseUrl: TEST_BASE,
+      requestTimeoutMs: doubles.requestTimeoutMs ?? environment.requestTimeoutMs,
+    }) },
   ];
 }

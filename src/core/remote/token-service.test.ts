@@ -1,16 +1,22 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Backdrop } from '../ui/busy-layer';
 import { tokenService } from './token-service';
 import { FakeFetch, FakePopup, FakeSettings, TEST_BASE, envelope, jsonReply, serverAccessProviders, textReply } from './testing';
 
 const SECRET = 'sandbox-secret-0019';
 const OOPS = 'Oooops!';
 const GENERAL = 'We are unable to perform the current action due to an error. Please try again later.';
+const OFFLINE = 'It seems that you are not connected to internet. You need to be online in order to perform this action.';
 const record = { access_token: 'A9', token_type: 'bearer', refresh_token: 'R9', '.expires': 'Mon, 28 Dec 2026 10:00:00 GMT' };
 
-function setUp(initial: ConstructorParameters<typeof FakeSettings>[0] = {}) {
+/** The token client, with a screen holding input for the grant (someone waits for it) unless `waiting` is false. */
+function setUp(initial: ConstructorParameters<typeof FakeSettings>[0] = {}, waiting = true) {
   const world = { settings: new FakeSettings(initial), fetch: new FakeFetch(), popup: new FakePopup() };
   TestBed.configureTestingModule({ providers: serverAccessProviders(world) });
+  const backdrop = TestBed.inject(Backdrop);
+  if (waiting) backdrop.showBusy();
+  else backdrop.hideBusy();
   return { ...world, tokens: TestBed.inject(tokenService) };
 }
 
@@ -68,13 +74,13 @@ describe('tokenService', () => {
       ['an empty body', textReply(''), ''],
       ['a body that is no token record', jsonReply({ token_type: 'bearer' }), { token_type: 'bearer' }],
       ['a list', jsonReply([record]), [record]],
-    ])('rejects %s at a success status with the response and stores nothing', async (_name, reply, body) => {
+    ])('rejects %s at a success status with the response, stores nothing and shows the general error', async (_name, reply, body) => {
       const old = { access_token: 'OLD' };
       const { tokens, fetch, settings, popup } = setUp({ token: old });
       fetch.reply(reply);
       expect(await settled(tokens.getClientCredentialsToken())).toEqual({ status: 200, body });
       expect(await settings.get('token')).toBe(old);
-      expect(popup.shown).toEqual([]);
+      expect(popup.texts()).toEqual([[OOPS, GENERAL]]);
     });
   });
 
@@ -82,11 +88,13 @@ describe('tokenService', () => {
     it.each([
       ['client credentials, HTTP 400', 'client', jsonReply({ error: 'invalid_client' }, 400), [[OOPS, GENERAL]]],
       ['client credentials, HTTP 500', 'client', textReply('', 500), [[OOPS, GENERAL]]],
-      ['client credentials, HTTP 502', 'client', textReply('', 502), []],
-      ['client credentials, no answer', 'client', 'no answer', []],
+      ['client credentials, HTTP 502', 'client', textReply('', 502), [[OOPS, GENERAL]]],
+      ['client credentials, no answer', 'client', 'no answer', [[OOPS, OFFLINE]]],
       ['password, invalid_grant', 'password', jsonReply({ error: 'invalid_grant' }, 400), [[OOPS, 'The user name or password is incorrect']]],
       ['password, another 400', 'password', jsonReply({ error: 'invalid_client' }, 400), [[OOPS, GENERAL]]],
-      ['password, HTTP 503', 'password', textReply('', 503), []],
+      ['password, HTTP 503', 'password', textReply('', 503), [[OOPS, GENERAL]]],
+      ['password, no answer', 'password', 'no answer', [[OOPS, OFFLINE]]],
+      ['password, a page at a success status', 'password', textReply('<html>portal</html>', 200, 'text/html'), [[OOPS, GENERAL]]],
       ['refresh, invalid_grant', 'refresh', jsonReply({ error: 'invalid_grant' }, 400), []],
       ['refresh, HTTP 500', 'refresh', textReply('', 500), []],
     ] as const)('%s: the given popups, a rejection with status and body, the stored record kept', async (_name, grant, reply, popups) => {
@@ -100,6 +108,17 @@ describe('tokenService', () => {
       expect(Object.keys(failure as object)).toEqual(['status', 'body']);
       expect(popup.texts()).toEqual(popups);
       expect(await settings.get('token')).toBe(old);
+    });
+
+    it.each([
+      ['HTTP 502', () => textReply('', 502), []],
+      ['no answer', () => 'no answer' as const, []],
+      ['HTTP 500', () => textReply('', 500), [[OOPS, GENERAL]]],
+    ])('a client grant nobody waits for (the start-up\'s, which warns on its own), %s: only its 400 and 500 warning', async (_name, reply, popups) => {
+      const { tokens, fetch, popup } = setUp({}, false);
+      fetch.reply(reply());
+      await settled(tokens.getClientCredentialsToken());
+      expect(popup.texts()).toEqual(popups);
     });
 
     it('shows the sign-in error in Arabic when the display language is Arabic', async () => {
@@ -137,6 +156,27 @@ describe('tokenService', () => {
       fetch.reply(jsonReply(record));
       expect(await tokens.getToken()).toEqual(record);
       expect(fetch.sent[0]!.body).toContain('grant_type=client_credentials');
+    });
+
+    it('without a stored record, callers together share one grant', async () => {
+      const { tokens, fetch } = setUp();
+      fetch.reply(jsonReply(record));
+      expect(await Promise.all([tokens.getToken(), tokens.getToken(), tokens.getToken()])).toEqual([record, record, record]);
+      expect(fetch.sent).toHaveLength(1);
+    });
+
+    it('a client token that arrives after a sign-in stored the user\'s token does not replace it', async () => {
+      const { tokens, fetch, settings } = setUp();
+      let answer!: () => void;
+      const held = new Promise<Response>((resolve) => (answer = () => resolve(jsonReply(record))));
+      const userToken = { access_token: 'USER', refresh_token: 'R9' };
+      fetch.reply(() => held, jsonReply(userToken));
+      const missing = tokens.getToken();
+      await vi.waitFor(() => expect(fetch.sent).toHaveLength(1));
+      await tokens.getPasswordToken('u@mail.zv', 'right');
+      answer();
+      expect(await missing).toEqual(userToken);
+      expect(await settings.get('token')).toEqual(userToken);
     });
 
     it('with forced while offline rejects with status 0 and leaves the stored record', async () => {

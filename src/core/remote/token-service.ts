@@ -3,6 +3,7 @@ import { BUILD_ENVIRONMENT, appSettings } from '../config/app-settings';
 import { Resources } from '../resources/resources';
 import { Settings } from '../storage/settings';
 import { displayLanguage, tableText } from '../ui/display-language';
+import { Backdrop } from '../ui/busy-layer';
 import { ErrorHandler } from '../ui/error-handler';
 import { Popup } from '../ui/popup';
 import { HTTP_FETCH, isSuccess, sendHttp } from './http';
@@ -64,6 +65,12 @@ export class tokenService {
   private readonly resources = inject(Resources);
   // The API client refreshes through this service, so it is reached on use, not at creation.
   private readonly injector = inject(Injector);
+  private readonly timeoutMs = inject(appSettings).requestTimeoutMs;
+  private readonly backdrop = inject(Backdrop);
+  /** The one grant under way for callers that found no token. */
+  private missingTokenGrant?: Promise<TokenRecord>;
+  /** How many grant replies have been stored this run. */
+  private grantsStored = 0;
 
   /** The server ping that starts every synchronisation run; resolves with true or with no value, never rejects. */
   async validateAccessToken(
@@ -83,21 +90,37 @@ export class tokenService {
     return true;
   }
 
-  /** With `forced`, a new client-credentials token; otherwise the stored record, whatever its expiry, or a new one. */
+  /**
+   * With `forced`, a new client-credentials token; otherwise the stored record,
+   * whatever its expiry, or a new one. Callers that find no token share one
+   * grant, and its reply does not replace a token stored while it ran (a
+   * sign-in finishing first keeps the user's token).
+   */
   async getToken(options: { forced?: boolean } = {}): Promise<TokenRecord> {
-    if (!options.forced) {
-      const stored = await this.settings.get<TokenRecord>('token');
-      if (stored) return stored;
-    }
-    return this.getClientCredentialsToken();
+    if (options.forced) return this.getClientCredentialsToken();
+    const stored = await this.settings.get<TokenRecord>('token');
+    if (stored) return stored;
+    this.missingTokenGrant ??= this.grantForMissingToken().finally(() => (this.missingTokenGrant = undefined));
+    return this.missingTokenGrant;
   }
 
-  getClientCredentialsToken(): Promise<TokenRecord> {
-    return this.grant('client', [
+  private async grantForMissingToken(): Promise<TokenRecord> {
+    const storedBefore = this.grantsStored;
+    let kept = false;
+    const record = await this.grant('client', this.clientCredentials(), () => (kept = this.grantsStored === storedBefore));
+    return kept ? record : ((await this.settings.get<TokenRecord>('token')) ?? record);
+  }
+
+  private clientCredentials(): FormFields {
+    return [
       ['grant_type', 'client_credentials'],
       ['client_id', MOBILE_CLIENT_ID],
       ['client_secret', this.clientSecret],
-    ]);
+    ];
+  }
+
+  getClientCredentialsToken(): Promise<TokenRecord> {
+    return this.grant('client', this.clientCredentials());
   }
 
   /**
@@ -126,16 +149,26 @@ export class tokenService {
     ]);
   }
 
-  /** Stores a usable reply before resolving with it; a failed grant leaves the stored record as it was. */
-  private async grant(kind: GrantKind, fields: FormFields): Promise<TokenRecord> {
-    const reply = await sendHttp(this.fetchFn, this.endpoint, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams(fields.map(([name, value]): [string, string] => [name, value])).toString(),
-    });
+  /**
+   * Stores a usable reply before resolving with it (unless `mayStore` says a
+   * newer token has come meanwhile); a failed grant leaves the stored record as
+   * it was.
+   */
+  private async grant(kind: GrantKind, fields: FormFields, mayStore: () => boolean = () => true): Promise<TokenRecord> {
+    const reply = await sendHttp(
+      this.fetchFn,
+      this.endpoint,
+      {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams(fields.map(([name, value]): [string, string] => [name, value])).toString(),
+      },
+      this.timeoutMs,
+    );
     const failure: GrantFailure = { status: reply.status, body: reply.body };
-    if (isSuccess(reply.status)) {
-      if (!isTokenRecord(reply.body)) throw failure;
+    if (isSuccess(reply.status) && isTokenRecord(reply.body)) {
+      if (!mayStore()) return reply.body;
+      this.grantsStored += 1;
       await this.settings.set('token', reply.body);
       return reply.body;
     }
@@ -143,16 +176,25 @@ export class tokenService {
     throw failure;
   }
 
+  /**
+   * A failed refresh shows nothing: the API client decides what follows. A
+   * wrong password says so; a client grant's 400 or 500 shows the general
+   * error. Any other failure of a sign-in, or of a client grant someone is
+   * waiting for (a screen holds input), tells them too: no answer is the
+   * offline warning, anything else (a 503, a reply that is no token) the
+   * general error. The start-up's own grant has its own warning and retries.
+   */
   private async report(kind: GrantKind, failure: GrantFailure): Promise<void> {
     if (kind === 'refresh') return;
+    const language = await displayLanguage(this.settings);
+    const warn = (messageKey: string) =>
+      void this.popup.warning(tableText(this.resources, 'errorMsgs.oops', language), tableText(this.resources, messageKey, language));
     if (kind === 'password' && errorField(failure.body) === 'invalid_grant') {
-      const language = await displayLanguage(this.settings);
-      void this.popup.warning(
-        tableText(this.resources, 'errorMsgs.oops', language),
-        tableText(this.resources, 'errorMsgs.loginError', language),
-      );
+      warn('errorMsgs.loginError');
       return;
     }
-    await this.errors.handleGeneralError({ code: failure.status });
+    await this.errors.handleGeneralError({ code: failure.status }, () => {
+      if (kind === 'password' || this.backdrop.isBusy()) warn(failure.status === 0 ? 'errorMsgs.userOffline' : 'errorMsgs.generalError');
+    });
   }
 }

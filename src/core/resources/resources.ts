@@ -1,9 +1,7 @@
 import { Injectable } from '@angular/core';
-import { tree as ar } from './ar';
 import { arabicOutsideTables } from './ar/outside-tables';
-import { tree as en } from './en';
 import { HistroyTypes, applicationTypes, notificationTypes } from './codeTables';
-import type { LanguageTree } from './types';
+import type { Language, LanguageTree } from './types';
 
 export type ResourceValue = LanguageTree[string] | undefined;
 
@@ -23,11 +21,36 @@ export function getPropertyByKeyPath(tree: unknown, keyPath: string): ResourceVa
   return node as ResourceValue;
 }
 
-/** The built-in English and Arabic text tables, looked up by dotted key path. */
+// Each language's tables are a chunk of their own: the start loads the display
+// language's, and the other one arrives before a switch to it shows.
+const treeLoaders: Record<Language, () => Promise<LanguageTree>> = {
+  en: () => import('./en').then((m) => m.tree),
+  ar: () => import('./ar').then((m) => m.tree),
+};
+/** The tables loaded so far, shared by every `Resources` (there is one in the app). */
+const loadedTrees: Partial<Record<Language, LanguageTree>> = {};
+const pendingTrees: Partial<Record<Language, Promise<void>>> = {};
+
+/** Puts a language's tables in place at once (unit tests, which have no chunks to wait for). */
+export function installLanguageTree(language: Language, tree: LanguageTree): void {
+  loadedTrees[language] = tree;
+}
+
+/**
+ * The built-in English and Arabic text tables, looked up by dotted key path.
+ * Lookups are synchronous; a language's tables answer once `load` has
+ * resolved for it, and until then its lookups find nothing.
+ */
 @Injectable({ providedIn: 'root' })
 export class Resources {
-  readonly en: LanguageTree = en;
-  readonly ar: LanguageTree = ar;
+  get en(): LanguageTree {
+    return loadedTrees.en ?? {};
+  }
+
+  get ar(): LanguageTree {
+    return loadedTrees.ar ?? {};
+  }
+
   readonly notificationTypes = notificationTypes;
   readonly applicationTypes = applicationTypes;
   readonly HistroyTypes = HistroyTypes;
@@ -35,6 +58,20 @@ export class Resources {
   /** The language tree of a language code, or undefined for a language the app does not have. */
   tree(language: string | null | undefined): LanguageTree | undefined {
     return language === 'en' ? this.en : language === 'ar' ? this.ar : undefined;
+  }
+
+  /** Fetches a language's tables once; resolves when its lookups answer (at once when they already do). */
+  load(language: string | null | undefined): Promise<void> {
+    if (language !== 'en' && language !== 'ar') return Promise.resolve();
+    if (loadedTrees[language]) return Promise.resolve();
+    return (pendingTrees[language] ??= treeLoaders[language]().then(
+      (tree) => void (loadedTrees[language] = tree),
+      (error: unknown) => {
+        // A failed fetch (a lost connection while the web view loads) may be tried again.
+        delete pendingTrees[language];
+        throw error;
+      },
+    ));
   }
 
   getResource(key: string | null | undefined, language: string | null | undefined): ResourceValue {

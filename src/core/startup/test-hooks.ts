@@ -1,6 +1,6 @@
 import type { Injector } from '@angular/core';
 import { ANALYTICS_TRACKER, MemoryAnalyticsTracker } from '../../plugins/analytics-tracker';
-import { WebBackKey } from '../../plugins/back-key';
+import { BACK_KEY, PrioritisedBackKey } from '../../plugins/back-key';
 import { URL_SCHEME, WebUrlScheme } from '../../plugins/url-scheme';
 import { Directories } from '../content/directories';
 import { PageService } from '../content/page-service';
@@ -41,12 +41,15 @@ function refreshOf(injector: Injector, module: ContentModule): Promise<boolean> 
   }
 }
 
-/** Installed only by builds whose environment exposes test hooks; production builds never carry them. */
+/** Installed by development builds only: production builds replace the loader, so this module is not in their output. */
 export function installTestHooks(injector: Injector): void {
   const tracker = injector.get(ANALYTICS_TRACKER);
   const urlScheme = injector.get(URL_SCHEME);
+  const backKey = injector.get(BACK_KEY);
   window.telmoraTestHooks = {
-    pressBack: () => document.dispatchEvent(new Event(WebBackKey.pressEvent)),
+    pressBack: () => {
+      if (backKey instanceof PrioritisedBackKey) backKey.press();
+    },
     openUrl: (url) => {
       if (urlScheme instanceof WebUrlScheme) urlScheme.open(url);
     },

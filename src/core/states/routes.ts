@@ -1,6 +1,6 @@
 import { inject } from '@angular/core';
 import type { CanActivateFn, Routes } from '@angular/router';
-import { MenuController } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { Analytics } from '../analytics/analytics';
 import { STATES, type StateDefinition } from './states';
 

@@ -76,7 +76,7 @@ const ROWS: Row[] = [
   ['login', '/login/:step/:standalone/:returnstate/:shouldRequestTokenFromSmartPass/:registeredFromSmartPass/:hasTELMORAAccount', 'login', 'LoginCtrl', _routeSettings1,
     () => import('../../accounts/login/login').then((m) => m.LoginCtrl)],
   ['locations', '/locations', 'locations', 'LocationsCtrl', _routeSettings2,
-    () => import('../../information/locations/locations').then((m) => m.LocationsCtrl)],
+    () => import('../../information/locations/locations').then((m) => m.locatorScreen())],
   ['complaints', '/complaints', 'complaints', 'ComplaintCtrl', _routeSettings2,
     () => import('../../information/complaints/complaints').then((m) => m.ComplaintCtrl)],
   ['legalnote', '/legalnote', 'legalnote', null, _routeSettings2,

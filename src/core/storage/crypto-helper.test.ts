@@ -37,7 +37,7 @@ const user = {
   udbNumber: 42,
   members: [1, 2, 3].map((n) => ({
     memberId: n,
-    idn: `78419900000000${n}`,
+    idn: `91719900000000${n}`,
     dateOfBirth: '1990-04-0' + n,
     displayName: `Member ${n}`,
     gender: 'F',
@@ -115,7 +115,7 @@ describe('CryptoHelper: the walk over a record', () => {
 describe('CryptoHelper: telling clear values from cipher text', () => {
   it('reads a row written in the clear unchanged', () => {
     const crypto = helper();
-    const clear = { id: 'u', email: 'sara@example.zv', mobileNumber: '0501234567', udbNumber: 42, members: [{ idn: '784199000000001' }] };
+    const clear = { id: 'u', email: 'sara@example.zv', mobileNumber: '0501234567', udbNumber: 42, members: [{ idn: '917199000000001' }] };
     expect(crypto.decrypt(clear, USER_CIPHER_FIELDS)).toEqual(clear);
   });
 

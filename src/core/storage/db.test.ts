@@ -193,7 +193,7 @@ describe('DB: the store groups', () => {
   it('keeps the listed user fields enciphered at rest and hands back the clear record', async () => {
     const dbName = uniqueDbName();
     const access = makeDb({ dbName });
-    const record = { id: 'sara@example.zv', fullName: 'Sara', email: 'sara@example.zv', members: [{ idn: '784199000000001' }] };
+    const record = { id: 'sara@example.zv', fullName: 'Sara', email: 'sara@example.zv', members: [{ idn: '917199000000001' }] };
     const before = structuredClone(record);
     await access.user.put(record);
     expect(record).toEqual(before);
@@ -268,13 +268,13 @@ describe('DB: the store groups', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     const access = makeDb();
     vi.setSystemTime(1000);
-    const first = { type: 'idn', value: '784' };
+    const first = { type: 'idn', value: '917' };
     await access.history.put(first);
     vi.setSystemTime(2000);
-    const again = { type: 'idn', value: '784' };
+    const again = { type: 'idn', value: '917' };
     await access.history.put(again);
-    expect(first).toEqual({ type: 'idn', value: '784', count: 1, date: 1000 });
-    expect(again).toEqual({ type: 'idn', value: '784', id: expect.any(Number), count: 2, date: 2000 });
+    expect(first).toEqual({ type: 'idn', value: '917', count: 1, date: 1000 });
+    expect(again).toEqual({ type: 'idn', value: '917', id: expect.any(Number), count: 2, date: 2000 });
     expect(await access.history.load('idn')).toEqual([again]);
 
     for (let i = 0; i < 6; i++) {

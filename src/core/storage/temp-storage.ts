@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 
 /** The keys screens hand data over under. */
-export type TempKey = 'createAccount' | 'linkingData' | 'LoginCtrl';
+export type TempKey = 'createAccount' | 'linkingData' | 'LoginCtrl' | 'newidcard';
 
 /** Hands data from one screen to the next within one run, by reference; nothing reaches the device. */
 @Injectable({ providedIn: 'root' })

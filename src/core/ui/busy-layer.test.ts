@@ -19,6 +19,8 @@ describe('Backdrop', () => {
     backdrop.showBusy();
     expect(backdrop.element().parentElement).toBe(app);
     expect(app.querySelectorAll('app-busy-layer')).toHaveLength(1);
+    expect(backdrop.element().querySelector('.busy .logo')?.textContent).toBe('Telmora');
+    expect(backdrop.element().querySelector('.busy .ring')).not.toBeNull();
     backdrop.hideBusy();
     expect(backdrop.element().classList).not.toContain('active');
   });

@@ -5,13 +5,14 @@ export const BUSY_CLASSES = ['backdrop', 'clear', 'active', 'visible'] as const;
 
 /**
  * The page-wide layer that screens raise while a request runs: in its busy
- * look it covers the whole page with a spinning ring and takes every tap.
+ * look it covers the whole page with the app's logo inside a spinning ring
+ * and takes every tap.
  * It sits below Ionic's overlays, so a popup opened meanwhile stays usable.
  */
 @Component({
   selector: 'app-busy-layer',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: '<span class="ring"></span>',
+  template: '<span class="busy"><span class="ring"></span><span class="logo">Telmora</span></span>',
   styleUrl: './busy-layer.scss',
   host: { 'aria-hidden': 'true' },
 })
@@ -56,5 +57,11 @@ export class Backdrop {
 
   hideBusy(): void {
     this.element().classList.remove(...BUSY_CLASSES);
+  }
+
+  /** Whether a screen holds input while a request of its runs: someone is waiting for it. */
+  isBusy(): boolean {
+    const layer = this.layer;
+    return layer !== undefined && BUSY_CLASSES.every((c) => layer.classList.contains(c));
   }
 }

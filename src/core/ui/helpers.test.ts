@@ -6,7 +6,7 @@ import { routes } from '../states/routes';
 import { StateUrlSerializer } from '../states/url-serializer';
 import { Backdrop } from './busy-layer';
 import { Helpers } from './helpers';
-import { MenuController } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { Analytics } from '../analytics/analytics';
 
 @Component({ template: '' })

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { Config, provideIonicAngular } from '@ionic/angular';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Config } from '@ionic/angular/config';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Settings } from '../storage/settings';
 import { FakeSettings } from '../remote/testing';
 import { escapeHtml } from './html-text';
@@ -9,7 +10,7 @@ import { Popup } from './popup';
 function setUp(settings = new FakeSettings(), htmlEnabled = false): Popup {
   TestBed.configureTestingModule({
     providers: [
-      provideIonicAngular({ animated: false }),
+      provideIonicAngular({ animated: false, innerHTMLTemplatesEnabled: htmlEnabled }),
       { provide: Settings, useValue: settings },
       { provide: Config, useValue: { get: (key: string) => key === 'innerHTMLTemplatesEnabled' && htmlEnabled } },
     ],
@@ -17,9 +18,12 @@ function setUp(settings = new FakeSettings(), htmlEnabled = false): Popup {
   return TestBed.inject(Popup);
 }
 
-async function shownAlert(): Promise<HTMLIonAlertElement> {
-  await vi.waitFor(() => expect(document.querySelector('ion-alert .alert-button')).not.toBeNull());
-  return document.querySelector('ion-alert')!;
+/** The alert whose message holds `words`: one that a test of another file left on its way may still appear beside it. */
+async function shownAlert(words: string): Promise<HTMLIonAlertElement> {
+  const find = () =>
+    [...document.querySelectorAll('ion-alert')].find((a) => a.querySelector('.alert-button') && a.querySelector('.alert-message')?.textContent?.includes(words));
+  await vi.waitFor(() => expect(find()).toBeDefined());
+  return find()!;
 }
 
 function tapOk(alert: HTMLIonAlertElement): void {
@@ -30,17 +34,23 @@ function shownLoadings(): number {
   return document.querySelectorAll('ion-loading:not(.overlay-hidden)').length;
 }
 
+function removeOverlays(): void {
+  document.querySelectorAll('ion-alert, ion-loading').forEach((e) => e.remove());
+}
+
 describe('Popup', () => {
+  // Other test files share the document; a popup one of them left open must not stand in for this file's.
+  beforeEach(removeOverlays);
   afterEach(() => {
     vi.useRealTimers();
-    document.querySelectorAll('ion-alert, ion-loading').forEach((e) => e.remove());
+    removeOverlays();
   });
 
   it('shows a warning with its look and the OK button in English when no language is stored, and resolves on OK', async () => {
     const popup = setUp();
     let resolved = false;
     const closed = popup.warning('Oooops!', 'Try again').then((v) => (resolved = v));
-    const alert = await shownAlert();
+    const alert = await shownAlert('Try again');
     expect(alert.classList).toContain('popup-warning');
     expect(alert.querySelector('.alert-title')!.textContent).toBe('Oooops!');
     expect(alert.querySelector('.alert-message')!.textContent).toBe('Try again');
@@ -48,13 +58,13 @@ describe('Popup', () => {
     expect(resolved).toBe(false);
     tapOk(alert);
     expect(await closed).toBe(true);
-    expect(document.querySelector('ion-alert')).toBeNull();
+    expect(alert.isConnected).toBe(false);
   });
 
   it('labels the OK button in Arabic when the display language is Arabic', async () => {
     const popup = setUp(new FakeSettings({ dl: 'ar' }));
     void popup.info('عذراً!', 'نص');
-    const alert = await shownAlert();
+    const alert = await shownAlert('نص');
     expect(alert.classList).toContain('popup-info');
     expect(alert.querySelector('.alert-button')!.textContent).toBe('متابعة');
   });
@@ -63,7 +73,7 @@ describe('Popup', () => {
     const hostile = '<img src=x onerror="alert(1)"> & <b>bold</b>';
     const textPopup = setUp();
     void textPopup.warning('Oooops!', escapeHtml(hostile));
-    const alert = await shownAlert();
+    const alert = await shownAlert('bold');
     expect(alert.querySelector('.alert-message')!.textContent).toBe(hostile);
     expect(alert.querySelector('img, b')).toBeNull();
     alert.remove();
@@ -71,14 +81,35 @@ describe('Popup', () => {
     TestBed.resetTestingModule();
     const htmlPopup = setUp(new FakeSettings(), true);
     void htmlPopup.warning('Oooops!', `<p>${escapeHtml(hostile)}</p>`);
-    expect((await shownAlert()).message).toBe(`<p>${escapeHtml(hostile)}</p>`);
+    const htmlAlert = await shownAlert('bold');
+    expect(htmlAlert.querySelector('.alert-message')!.textContent).toBe(hostile);
+    expect(htmlAlert.querySelector('.alert-message p')).not.toBeNull();
+    expect(htmlAlert.querySelector('.alert-message img, .alert-message b')).toBeNull();
+  });
+
+  it('shows escaped server text that mentions onload= whole, where Ionic\'s own sanitiser would blank it', async () => {
+    const server = 'Upload failed: <svg onload=alert(1)> is not a picture; check onload= in your file.';
+    const popup = setUp(new FakeSettings(), true);
+    void popup.warning('Oooops!', escapeHtml(server));
+    const alert = await shownAlert('Upload failed');
+    expect(alert.querySelector('.alert-message')!.textContent).toBe(server);
+    expect(alert.querySelector('.alert-message svg')).toBeNull();
+  });
+
+  it('still drops markup that could run, should any reach a popup unescaped', async () => {
+    const popup = setUp(new FakeSettings(), true);
+    void popup.warning('Oooops!', 'Saved <img src=x onerror="alert(1)"><b onclick="alert(2)">now</b>');
+    const message = (await shownAlert('Saved')).querySelector('.alert-message')!;
+    expect(message.textContent).toBe('Saved now');
+    expect(message.querySelector('img')!.getAttribute('onerror')).toBeNull();
+    expect(message.querySelector('b')!.getAttribute('onclick')).toBeNull();
   });
 
   it('closes a success popup 400 ms after the tap, and only then resolves', async () => {
     const popup = setUp();
     let resolved = false;
     const closed = popup.success('Done', 'Saved').then((v) => (resolved = v));
-    const alert = await shownAlert();
+    const alert = await shownAlert('Saved');
     expect(alert.classList).toContain('popup-success');
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     tapOk(alert);

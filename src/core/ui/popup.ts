@@ -1,5 +1,9 @@
-import { Injectable, inject } from '@angular/core';
-import { AlertController, Config, LoadingController } from '@ionic/angular';
+import { Injectable, SecurityContext, inject } from '@angular/core';
+import { DomSanitizer } from '@angular/platform-browser';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { Config } from '@ionic/angular/config';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { IonicSafeString } from '@ionic/core/components';
 import { Resources } from '../resources/resources';
 import { Settings } from '../storage/settings';
 import { displayLanguage, tableText } from './display-language';
@@ -27,6 +31,7 @@ export class Popup {
   private readonly alerts = inject(AlertController);
   private readonly loadings = inject(LoadingController);
   private readonly ionicConfig = inject(Config);
+  private readonly sanitizer = inject(DomSanitizer);
   private readonly resources = inject(Resources);
   private readonly settings = inject(Settings);
   private waitPopup?: WaitPopup;
@@ -82,12 +87,16 @@ export class Popup {
   }
 
   /**
-   * Ionic renders a message as HTML (through its sanitiser) only when the app
-   * enables HTML content; otherwise it shows the message as text, so it gets
-   * the text the HTML shows rather than its markup.
+   * Ionic renders a message as HTML only when the app enables HTML content;
+   * otherwise it shows the message as text, so it gets the text the HTML shows
+   * rather than its markup. Ionic's own sanitiser blanks any message that
+   * merely mentions "onload=", escaped server text included, so the message is
+   * sanitised here instead (Angular's sanitiser parses it inertly, keeps every
+   * text and drops whatever could run) and handed over as safe.
    */
-  private body(message: string): string {
-    return this.ionicConfig.get('innerHTMLTemplatesEnabled', false) === true ? message : htmlToText(message);
+  private body(message: string): string | IonicSafeString {
+    if (this.ionicConfig.get('innerHTMLTemplatesEnabled', false) !== true) return htmlToText(message);
+    return new IonicSafeString(this.sanitizer.sanitize(SecurityContext.HTML, message) ?? '');
   }
 
   private openWait(): void {

@@ -27,7 +27,7 @@ import { PostalDetails } from './postal-details';
         [disabled]="!userData.hasNotPoBox" [postalDetails]="this">
         <option value=""></option>
         <option value="PB101">Al Qasirah</option>
-        <option value="PB102">Bani Hamad</option>
+        <option value="PB102">Bani Rawah</option>
       </select>
     </form>
   `,
@@ -88,9 +88,9 @@ const item = (code: string, en: string, ar: string, inner: Lookup[] = []): Looku
   innerLookups: inner,
 });
 
-const city = item('102', 'Bani Hamad', 'بني حمد');
-const area = item('10201', 'Bani Hamad East', 'بني حمد الشرقية', [city]);
-const branch = item('PB102', 'Bani Hamad Post Office', 'مكتب بريد بني حمد', [area]);
+const city = item('102', 'Bani Rawah', 'بني رواح');
+const area = item('10201', 'Bani Rawah East', 'بني رواح الشرقية', [city]);
+const branch = item('PB102', 'Bani Rawah Post Office', 'مكتب بريد بني رواح', [area]);
 
 let lookups: FakeLookups;
 let remote: FakeRemote;
@@ -173,9 +173,9 @@ describe('PO-box look-up', () => {
       pOBoxNumber: 20500,
       postalBranch: 'PB102',
       deliveryArea: '10201',
-      deliveryAreaText: 'بني حمد الشرقية',
+      deliveryAreaText: 'بني رواح الشرقية',
       deliveryCity: '102',
-      deliveryCityText: 'بني حمد',
+      deliveryCityText: 'بني رواح',
     });
     expect(errors('pOBoxNumber')).toEqual([]);
   });
@@ -198,7 +198,7 @@ describe('PO-box look-up', () => {
   it('keeps the earlier city when the area has none', async () => {
     await open({ deliveryCity: '101', deliveryCityText: 'Al Qasirah' });
     await enterPoBox('20500');
-    await answer(lookups.calls[0], { value: item('PB102', '', '', [item('10201', 'Bani Hamad East', '')]) });
+    await answer(lookups.calls[0], { value: item('PB102', '', '', [item('10201', 'Bani Rawah East', '')]) });
     expect(step.userData).toMatchObject({ deliveryArea: '10201', deliveryCity: '101', deliveryCityText: 'Al Qasirah' });
   });
 
@@ -307,7 +307,7 @@ describe('branch look-up', () => {
     expect(lookups.calls[1]!.args).toEqual(['PB102', '1']);
     expect(step.processing()).toBe(false);
     await answer(lookups.calls[1], { value: branch });
-    expect(step.userData).toMatchObject({ deliveryAreaText: 'بني حمد الشرقية', deliveryCity: '102', deliveryCityText: 'بني حمد' });
+    expect(step.userData).toMatchObject({ deliveryAreaText: 'بني رواح الشرقية', deliveryCity: '102', deliveryCityText: 'بني رواح' });
   });
 
   it('undoes the pick when the first request fails, and keeps area and city when the second fails', async () => {

@@ -22,8 +22,8 @@ import { CENTRE_BOX_CLASS, GoogleMaps, type googleMap } from './google-maps';
 import type { MapCentre } from './map-view.types';
 
 const MAPS_SITE = 'https://maps.example';
-const CAPITAL = { latitude: 24.4539, longitude: 54.3773 };
-const HERE = { latitude: 24.2, longitude: 55.7 };
+const CAPITAL = { latitude: 24.4539, longitude: -45.6227 };
+const HERE = { latitude: 24.2, longitude: -44.3 };
 
 /** The centre box template as the locator screen holds it. */
 const MARKER_INFO = `
@@ -37,7 +37,7 @@ const MARKER_INFO = `
 
 function centre(id: number, fields: Partial<CenterResult> = {}): MapCentre {
   return {
-    id, title: `Centre ${id}`, address: 'Main Street', latitude: Number((24.3 + id / 100).toFixed(2)), longitude: 54.5, phone: '02 555 0101', fax: '02 555 0102',
+    id, title: `Centre ${id}`, address: 'Main Street', latitude: Number((24.3 + id / 100).toFixed(2)), longitude: -45.5, phone: '031 555 0101', fax: '031 555 0102',
     workingHours: 'Sun-Thu 7:30-14:30', averageWaitingTime: '00:12', averageServiceTime: '00:05', maxWaitTime: '00:30',
     ticketsIssuedAndTransfered: 10, totalTicketsServed: 8, totalTicketsWaiting: 2, totalCounters: 4, activeCounters: 3,
     averageWaitingTimeAboveThreshold: false, averageServiceTimeAboveThreshold: false, distance: 3, ...fields,
@@ -207,7 +207,7 @@ describe('search and markers', () => {
     // The centre without a position stays listed but has no marker.
     expect(f.manager.markers.map((m) => m.minZoom)).toEqual([1, 1]);
     expect(f.manager.refreshed).toBe(1);
-    expect(f.map.fitted.at(-1)!.map(coordinates)).toEqual([[24.31, 54.5], [24.32, 54.5], [HERE.latitude, HERE.longitude]]);
+    expect(f.map.fitted.at(-1)!.map(coordinates)).toEqual([[24.31, -45.5], [24.32, -45.5], [HERE.latitude, HERE.longitude]]);
     expect(centers.slice(0, 2).map((c) => [c.lat, c.long])).toEqual([[HERE.latitude, HERE.longitude], [HERE.latitude, HERE.longitude]]);
 
     const own = f.maps.markers[0]!;
@@ -221,7 +221,7 @@ describe('search and markers', () => {
 
     // A later rebuild replaces the centre markers but neither remakes nor moves the own marker.
     f.view.getLocation(() => undefined);
-    f.position.succeed({ latitude: 24.25, longitude: 55.75 });
+    f.position.succeed({ latitude: 24.25, longitude: -44.25 });
     await settle();
     await f.view.search(true, () => undefined, false);
     expect(f.maps.markers).toHaveLength(1);
@@ -261,11 +261,11 @@ describe('search and markers', () => {
     await searchWithFix(f, []);
     expect(f.manager.markers).toEqual([]);
     expect(f.position.pending).toBe(1);
-    f.position.succeed({ latitude: 24.21, longitude: 55.71 });
+    f.position.succeed({ latitude: 24.21, longitude: -44.29 });
     await settle();
     const own = f.maps.markers[0]!;
-    expect(coordinates(own.position)).toEqual([24.21, 55.71]);
-    expect(coordinates(f.map.center)).toEqual([24.21, 55.71]);
+    expect(coordinates(own.position)).toEqual([24.21, -44.29]);
+    expect(coordinates(f.map.center)).toEqual([24.21, -44.29]);
     expect(f.map.zoom).toBe(13);
     expect(f.maps.infoBoxes[0]!.isOpen).toBe(true);
     expect(own.animation).toBe(f.maps.BOUNCE);
@@ -289,7 +289,7 @@ describe('centre box', () => {
 
   it('opens on a tap with the centre\'s details, escaped, and the directions link', async () => {
     const { f, box, marker, content } = await tapFirst({
-      title: 'Al <b>Wahat</b> & Co', phone: '02 555 0101', fax: '', averageWaitingTimeAboveThreshold: true,
+      title: 'Al <b>Wahat</b> & Co', phone: '031 555 0101', fax: '', averageWaitingTimeAboveThreshold: true,
     });
     expect(box.openOn).toEqual({ map: f.map, anchor: marker });
     expect(box.options).toMatchObject({ disableAutoPan: false, maxWidth: 400, pixelOffset: { width: -113, height: 0 }, zIndex: null,
@@ -298,13 +298,13 @@ describe('centre box', () => {
     expect(content.querySelector('h3')!.textContent).toBe('Al <b>Wahat</b> & Co');
     expect(content.querySelector('h3 b')).toBeNull();
     const phone = content.querySelector<HTMLAnchorElement>('.phone a')!;
-    expect(phone.getAttribute('href')).toBe('tel:02 555 0101');
-    expect(phone.textContent).toBe('02 555 0101');
+    expect(phone.getAttribute('href')).toBe('tel:031 555 0101');
+    expect(phone.textContent).toBe('031 555 0101');
     expect(content.querySelector('.phone')!.classList.contains('hide')).toBe(false);
     expect(content.querySelector('.fax')!.classList.contains('hide')).toBe(true);
     expect(content.querySelector('.awt .dot')!.className).toBe('dot up');
     expect(content.querySelector('.directions')!.getAttribute('href')).toBe(
-      `${MAPS_SITE}/maps?saddr=24.2,55.7&daddr=24.31,54.5&directionsmode=driving`,
+      `${MAPS_SITE}/maps?saddr=24.2,-44.3&daddr=24.31,-45.5&directionsmode=driving`,
     );
   });
 
@@ -320,7 +320,7 @@ describe('centre box', () => {
     const tap = new MouseEvent('click', { bubbles: true, cancelable: true });
     content.querySelector('.directions')!.dispatchEvent(tap);
     expect(tap.defaultPrevented).toBe(true);
-    expect(f.browser.opened).toEqual([`${MAPS_SITE}/maps?saddr=24.2,55.7&daddr=24.31,54.5&directionsmode=driving`]);
+    expect(f.browser.opened).toEqual([`${MAPS_SITE}/maps?saddr=24.2,-44.3&daddr=24.31,-45.5&directionsmode=driving`]);
     const dial = new MouseEvent('click', { bubbles: true, cancelable: true });
     content.querySelector('.phone a')!.dispatchEvent(dial);
     expect(dial.defaultPrevented).toBe(false);
@@ -350,7 +350,7 @@ describe('centre box', () => {
     document.getElementById('markerInfo')!.innerHTML =
       '#Title#|#Title#|#Phone#|#Phone#|#Fax#|#hideTotalCounters#|#hideActiveCounters#|#TotalCounters#|#ASTClass#|#Unknown#';
     const html = f.view.renderMarker(centre(1, { title: '$& #Fax# $\'', totalCounters: 0, activeCounters: 3, averageServiceTimeAboveThreshold: true }));
-    expect(html).toBe(`<div class="${CENTRE_BOX_CLASS}">$&#38; #Fax# $&#39;|#Title#|02 555 0101|02 555 0101|02 555 0102|hide||0|up|#Unknown#</div>`);
+    expect(html).toBe(`<div class="${CENTRE_BOX_CLASS}">$&#38; #Fax# $&#39;|#Title#|031 555 0101|031 555 0101|031 555 0102|hide||0|up|#Unknown#</div>`);
   });
 });
 
@@ -358,7 +358,7 @@ describe('directions', () => {
   it('starts at the fix the centre was marked with and opens in the system browser', async () => {
     const f = setUp();
     const [listed] = await searchWithFix(f, [centre(1)]);
-    const address = `${MAPS_SITE}/maps?saddr=24.2,55.7&daddr=24.31,54.5&directionsmode=driving`;
+    const address = `${MAPS_SITE}/maps?saddr=24.2,-44.3&daddr=24.31,-45.5&directionsmode=driving`;
     expect(f.view.GetDirectionsSrc(listed, true)).toBe(address);
     expect(f.browser.opened).toEqual([]);
     expect(f.view.GetDirectionsSrc(listed)).toBeUndefined();
@@ -369,10 +369,10 @@ describe('directions', () => {
 
   it('writes plain decimals, and leaves the start empty when no position was ever known', () => {
     const f = setUp();
-    expect(f.view.GetDirectionsSrc(centre(1, { latitude: 1e-7, longitude: '54.5&x=1' }), true)).toBe(
-      `${MAPS_SITE}/maps?saddr=&daddr=0.0000001,54.5%26x%3D1&directionsmode=driving`,
+    expect(f.view.GetDirectionsSrc(centre(1, { latitude: 1e-7, longitude: '-45.5&x=1' }), true)).toBe(
+      `${MAPS_SITE}/maps?saddr=&daddr=0.0000001,-45.5%26x%3D1&directionsmode=driving`,
     );
-    expect(f.view.GetDirectionsSrc({ ...centre(1), lat: 24.2, long: 55.7 }, true)).toContain('saddr=24.2,55.7&');
+    expect(f.view.GetDirectionsSrc({ ...centre(1), lat: 24.2, long: -44.3 }, true)).toContain('saddr=24.2,-44.3&');
   });
 });
 
@@ -396,15 +396,15 @@ describe('own position', () => {
     const own = f.maps.markers[0]!;
     f.maps.tap(own);
     f.view.gotoCurrentLocation();
-    f.position.succeed({ latitude: 24.3, longitude: 55.9 });
+    f.position.succeed({ latitude: 24.3, longitude: -44.1 });
     await settle();
-    expect(coordinates(own.position)).toEqual([24.3, 55.9]);
-    expect(coordinates(f.map.panned.at(-1))).toEqual([24.3, 55.9]);
+    expect(coordinates(own.position)).toEqual([24.3, -44.1]);
+    expect(coordinates(f.map.panned.at(-1))).toEqual([24.3, -44.1]);
     expect(f.map.zoom).toBe(13);
     expect(centreBox.isOpen).toBe(false);
     expect(f.maps.infoBoxes[0]!.isOpen).toBe(true);
     expect(own.animation).toBe(f.maps.BOUNCE);
-    expect(f.view.filters).toMatchObject({ latitude: 24.3, longitude: 55.9 });
+    expect(f.view.filters).toMatchObject({ latitude: 24.3, longitude: -44.1 });
   });
 
   it('warns of a failed fix in the map language only while the locator shows', async () => {
@@ -427,11 +427,11 @@ describe('own position', () => {
 describe('goToMarker', () => {
   it('taps every marker equal at 4 decimals in list order at zoom 15; the later box stays open', async () => {
     const f = setUp();
-    const twin = { latitude: 24.456712, longitude: 54.38 };
+    const twin = { latitude: 24.456712, longitude: -45.62 };
     await searchWithFix(f, [
       centre(1, { ...twin, title: 'First' }),
-      centre(2, { latitude: 24.456749, longitude: 54.380031, title: 'Second' }),
-      centre(3, { latitude: 24.4568, longitude: 54.38, title: 'Elsewhere' }),
+      centre(2, { latitude: 24.456749, longitude: -45.619969, title: 'Second' }),
+      centre(3, { latitude: 24.4568, longitude: -45.62, title: 'Elsewhere' }),
     ]);
     f.map.zoom = 9;
     f.view.goToMarker(centre(9, twin));

@@ -9,16 +9,16 @@ import type { MapCentre, MapView, MapViewOptions, PositionFix } from './map-view
 
 function centre(id: number, title: string, fields: Partial<CenterResult> = {}): CenterResult {
   return {
-    id, title, address: `${title} Street`, latitude: 24.2 + id / 100, longitude: 55.7,
-    phone: '03 530 1037', fax: '', workingHours: 'Sunday to Thursday 7:30 am to 3:30 pm', averageWaitingTime: '00:10:37',
+    id, title, address: `${title} Street`, latitude: 24.2 + id / 100, longitude: -44.3,
+    phone: '033 530 1037', fax: '', workingHours: 'Sunday to Thursday 7:30 am to 3:30 pm', averageWaitingTime: '00:10:37',
     averageServiceTime: '00:05:11', maxWaitTime: '00:25:00', ticketsIssuedAndTransfered: 10, totalTicketsServed: 8,
     totalTicketsWaiting: 2, totalCounters: 14, activeCounters: 12, distance: 0,
     averageWaitingTimeAboveThreshold: false, averageServiceTimeAboveThreshold: false, ...fields,
   };
 }
 
-const JIMI = centre(1, 'Al Jimi Centre', { fax: '03 530 2037', averageWaitingTimeAboveThreshold: true });
-const HILI = centre(3, 'Al Hili Centre', { phone: '', workingHours: '', averageWaitingTime: '' });
+const THURAYYA = centre(1, 'Al Thurayya Centre', { fax: '033 530 2037', averageWaitingTimeAboveThreshold: true });
+const FANAR = centre(3, 'Al Fanar Centre', { phone: '', workingHours: '', averageWaitingTime: '' });
 
 interface Search {
   filters: CenterFilters;
@@ -28,7 +28,7 @@ interface Search {
 /** The directory: each search takes the next queued answer (or the standing one) and records what it was asked. */
 class FakeDirectories {
   readonly searches: Search[] = [];
-  answer: CenterResult[] = [JIMI, HILI];
+  answer: CenterResult[] = [THURAYYA, FANAR];
   private readonly queued: CenterResult[][] = [];
   private readonly refreshes: RefreshDone[] = [];
 
@@ -58,7 +58,7 @@ class FakeDirectories {
 
 /** A map view over the fake directory, as the contract describes it, recording what the screen asked of it. */
 class FakeMapView implements MapView {
-  readonly options: MapViewOptions = { id: 'map', zoom: 15, center: { latitude: 24.4539, longitude: 54.3773 }, lang: 'en' };
+  readonly options: MapViewOptions = { id: 'map', zoom: 15, center: { latitude: 24.4539, longitude: -45.6227 }, lang: 'en' };
   readonly calls: string[] = [];
   private readonly fixes: Array<{ done?: (fix: PositionFix) => void; failed?: () => void }> = [];
 
@@ -159,7 +159,7 @@ async function open(options: ScreenOptions & { mapService?: boolean; filters?: C
 /** Online entry up to the first result: the position fix succeeds, the entry refresh has not ended. */
 async function openOnline(options: Parameters<typeof open>[0] = {}): Promise<LocatorWorld> {
   const world = await open(options);
-  world.view().fixSucceeds({ latitude: 24.2075, longitude: 55.7447 });
+  world.view().fixSucceeds({ latitude: 24.2075, longitude: -44.2553 });
   await world.idle();
   return world;
 }
@@ -180,33 +180,33 @@ describe('LocationsCtrl entry', () => {
     expect(visible(world, '#map')).toBe(true);
     expect(visible(world, '.centre-list')).toBe(false);
 
-    world.view().fixSucceeds({ latitude: 24.2075, longitude: 55.7447 });
+    world.view().fixSucceeds({ latitude: 24.2075, longitude: -44.2553 });
     await world.idle();
     expect(world.directories.searches).toEqual([
-      { filters: { title: '', zarvel: '', distance: '', latitude: 24.2075, longitude: 55.7447 }, firstTime: true },
+      { filters: { title: '', zarvel: '', distance: '', latitude: 24.2075, longitude: -44.2553 }, firstTime: true },
     ]);
     expect(world.view().options).toMatchObject({ lang: 'en', theme: 'theme-red' });
     expect(world.view().calls).toEqual(['markers:1,3:true']);
-    expect(world.titles()).toEqual(['Al Jimi Centre', 'Al Hili Centre']);
+    expect(world.titles()).toEqual(['Al Thurayya Centre', 'Al Fanar Centre']);
     // A result with centres keeps the map on screen.
     expect(world.screen.listingView()).toBe(false);
 
-    world.directories.next([HILI]);
+    world.directories.next([FANAR]);
     world.directories.endRefresh();
     await world.idle();
     expect(world.directories.searches).toHaveLength(2);
     expect(world.directories.searches[1]!.firstTime).toBe(true);
-    expect(world.titles()).toEqual(['Al Hili Centre']);
+    expect(world.titles()).toEqual(['Al Fanar Centre']);
     expect(world.analytics.events).toEqual(['Locations/Click/Search', 'Locations/Click/Search']);
     expect(world.popup.shown).toEqual([]);
   });
 
   it('a failed fix searches too, measuring from the position an earlier visit left', async () => {
-    const world = await open({ filters: { latitude: 25.2, longitude: 55.3 } });
+    const world = await open({ filters: { latitude: 25.2, longitude: -44.7 } });
     world.view().fixFails();
     await world.idle();
     expect(world.directories.searches).toEqual([
-      { filters: { title: '', zarvel: '', distance: '', latitude: 25.2, longitude: 55.3 }, firstTime: true },
+      { filters: { title: '', zarvel: '', distance: '', latitude: 25.2, longitude: -44.7 }, firstTime: true },
     ]);
   });
 
@@ -214,14 +214,14 @@ describe('LocationsCtrl entry', () => {
     ['offline', { online: false }],
     ['the map service not loaded', { mapService: false }],
   ])('%s: the list only, from a fresh filter record without a position, with no warning', async (_, options) => {
-    const world = await open({ ...options, filters: { title: 'old', latitude: 25.2, longitude: 55.3 } });
+    const world = await open({ ...options, filters: { title: 'old', latitude: 25.2, longitude: -44.7 } });
     expect(world.maps.views).toEqual([]);
     expect(world.screen.isOnline()).toBe(false);
     expect(visible(world, '.centre-list')).toBe(true);
     expect(visible(world, '#map')).toBe(false);
     expect(world.directories.searches).toEqual([{ filters: { title: '', zarvel: '', distance: '' }, firstTime: false }]);
     expect(world.directories.refreshing).toBe(1);
-    expect(world.titles()).toEqual(['Al Jimi Centre', 'Al Hili Centre']);
+    expect(world.titles()).toEqual(['Al Thurayya Centre', 'Al Fanar Centre']);
     expect(world.popup.shown).toEqual([]);
     expect(world.root.querySelector('.current-position')).toBeNull();
   });
@@ -231,17 +231,17 @@ describe('LocationsCtrl searching', () => {
   it('first-time mode clears title, region and radius on each search; the first own search ends it and View All with it', async () => {
     const world = await openOnline();
     expect(world.root.querySelector('.view-all')).not.toBeNull();
-    world.screen.title.set('Hili');
+    world.screen.title.set('Fanar');
     world.screen.zarvel.set('3');
     world.directories.endRefresh();
     await world.idle();
     expect(world.directories.searches[1]!.filters).toMatchObject({ title: '', zarvel: '' });
     expect(world.screen.title()).toBe('');
 
-    world.screen.title.set('Hili');
+    world.screen.title.set('Fanar');
     await world.click('.view-all');
     expect(world.directories.searches[2]).toEqual({
-      filters: { title: 'Hili', zarvel: '', distance: '', latitude: 24.2075, longitude: 55.7447 },
+      filters: { title: 'Fanar', zarvel: '', distance: '', latitude: 24.2075, longitude: -44.2553 },
       firstTime: false,
     });
     expect(world.root.querySelector('.view-all')).toBeNull();
@@ -286,14 +286,14 @@ describe('LocationsCtrl searching', () => {
     expect(world.screen.advancedSearch()).toBe(true);
     expect(world.root.querySelectorAll('.filters-panel ion-select')).toHaveLength(2);
     const regions = [...world.root.querySelectorAll('.region-picker ion-select-option')].map((o) => o.textContent?.trim());
-    expect(regions).toEqual(['Choose zarvel', 'Al Qasirah', 'Al Gharbiya', 'Al Wahat', 'Dar Saleem', 'Al Bahrat', 'Ras Al Marjan', 'Al Sharqiya']);
+    expect(regions).toEqual(['Choose zarvel', 'Al Qasirah', 'Al Rimal', 'Al Wahat', 'Dar Saleem', 'Al Bahrat', 'Ras Al Marjan', 'Al Zumurrud']);
     const radii = [...world.root.querySelectorAll('.radius-picker ion-select-option')].map((o) => o.textContent?.trim());
     expect(radii).toEqual(['Choose distance', '5 km', '10 km', '20 km', '30 km', '40 km', '50 km', '100 km']);
 
     world.screen.choose('distance', '5');
     await world.idle();
     expect(world.directories.searches.at(-1)).toEqual({
-      filters: { title: '', zarvel: '', distance: '5', latitude: 24.2075, longitude: 55.7447 },
+      filters: { title: '', zarvel: '', distance: '5', latitude: 24.2075, longitude: -44.2553 },
       firstTime: false,
     });
     expect(world.screen.advancedSearch()).toBe(false);
@@ -305,7 +305,7 @@ describe('LocationsCtrl searching', () => {
   it('an empty online result switches to the list with the no-results line; a later result leaves the list on screen', async () => {
     const world = await open();
     world.directories.next([]);
-    world.view().fixSucceeds({ latitude: 24.2075, longitude: 55.7447 });
+    world.view().fixSucceeds({ latitude: 24.2075, longitude: -44.2553 });
     await world.idle();
     expect(world.screen.listingView()).toBe(true);
     expect(world.root.querySelector('.no-results')?.textContent?.trim()).toBe('There are no results');
@@ -313,7 +313,7 @@ describe('LocationsCtrl searching', () => {
 
     world.directories.endRefresh();
     await world.idle();
-    expect(world.titles()).toEqual(['Al Jimi Centre', 'Al Hili Centre']);
+    expect(world.titles()).toEqual(['Al Thurayya Centre', 'Al Fanar Centre']);
     expect(world.screen.listingView()).toBe(true);
     expect(world.root.querySelector('.no-results')).toBeNull();
   });
@@ -329,10 +329,10 @@ describe('LocationsCtrl searching', () => {
     await world.idle();
     expect(world.root.querySelector('ion-button.search-button')?.hasAttribute('disabled')).toBe(true);
     expect(world.root.querySelector('.no-results')).not.toBeNull();
-    release([JIMI]);
+    release([THURAYYA]);
     await world.idle();
     expect(world.screen.processing()).toBe(false);
-    expect(world.titles()).toEqual(['Al Jimi Centre']);
+    expect(world.titles()).toEqual(['Al Thurayya Centre']);
   });
 });
 
@@ -342,16 +342,16 @@ describe('LocationsCtrl views', () => {
     await world.click('.show-listing');
     expect(world.root.querySelector('.show-listing')?.getAttribute('aria-pressed')).toBe('true');
     expect(world.root.querySelector('.current-position')).toBeNull();
-    world.directories.next([HILI]);
+    world.directories.next([FANAR]);
     await world.click('.show-map');
     expect(world.view().calls.at(-1)).toBe('markers:3:true');
-    expect(world.titles()).toEqual(['Al Jimi Centre', 'Al Hili Centre']);
+    expect(world.titles()).toEqual(['Al Thurayya Centre', 'Al Fanar Centre']);
     expect(visible(world, '#map')).toBe(true);
     expect(world.root.querySelector('.show-map')?.getAttribute('aria-pressed')).toBe('true');
     // The next result fills the list again.
     world.directories.endRefresh();
     await world.idle();
-    expect(world.titles()).toEqual(['Al Jimi Centre', 'Al Hili Centre']);
+    expect(world.titles()).toEqual(['Al Thurayya Centre', 'Al Fanar Centre']);
     expect(world.directories.searches).toHaveLength(3);
   });
 
@@ -373,7 +373,7 @@ describe('LocationsCtrl views', () => {
     await world.idle();
     expect(world.root.querySelector('.radius-picker')).toBeNull();
     expect(world.root.querySelector('.title-link')).toBeNull();
-    world.screen.goToMarker(JIMI);
+    world.screen.goToMarker(THURAYYA);
     expect(world.view().calls).not.toContain('goToMarker:1');
   });
 
@@ -414,12 +414,12 @@ describe('LocationsCtrl centre details', () => {
     expect(first.querySelector('.details-heading')?.textContent).toBe('Center Information');
     const rows = [...first.querySelectorAll('.detail')].map((row) => [row.querySelector('dt')?.textContent, row.querySelector('dd')?.textContent?.trim()]);
     expect(rows).toEqual([
-      ['Phone', '03 530 1037'],
-      ['Fax', '03 530 2037'],
+      ['Phone', '033 530 1037'],
+      ['Fax', '033 530 2037'],
       ['Working Hours', 'Sunday to Thursday 7:30 am to 3:30 pm'],
       ['Average Waiting Time', '00:10:37'],
     ]);
-    expect([...first.querySelectorAll('.detail a')].map((a) => a.getAttribute('href'))).toEqual(['tel:035301037', 'tel:035302037']);
+    expect([...first.querySelectorAll('.detail a')].map((a) => a.getAttribute('href'))).toEqual(['tel:0335301037', 'tel:0335302037']);
     expect([...first.querySelector('dt.waiting')!.classList].sort()).toEqual(['up', 'waiting']);
     expect(first.querySelector('.more-less')?.textContent?.trim()).toBe('Less');
     expect(world.root.querySelector('.centre:nth-child(2) .centre-details')).toBeNull();
@@ -453,7 +453,7 @@ describe('LocationsCtrl centre details', () => {
     world.screen.foucs();
     await world.idle();
     const regions = [...world.root.querySelectorAll('.region-picker ion-select-option')].map((o) => o.textContent?.trim());
-    expect(regions).toEqual(['اختر الزارفل', 'القاصرة', 'الغربية', 'الواحات', 'دار سليم', 'البحرات', 'رأس المرجان', 'الشرقية']);
+    expect(regions).toEqual(['اختر الزارفل', 'القاصرة', 'الرمال', 'الواحات', 'دار سليم', 'البحرات', 'رأس المرجان', 'الزمرد']);
     expect(world.root.querySelector('.show-listing')?.textContent?.trim()).toBe('القائمة');
   });
 });

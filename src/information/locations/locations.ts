@@ -1,9 +1,16 @@
 import { ChangeDetectionStrategy, Component, ElementRef, afterNextRender, computed, inject, signal, viewChild } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import {
-  IonButton, IonContent, IonFooter, IonIcon, IonInput, IonRefresher, IonRefresherContent, IonSelect, IonSelectOption,
-  IonSpinner, IonToolbar,
-} from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { chevronDown, chevronUp, location, locate, navigate, search } from 'ionicons/icons';
 import { AccountActions } from '../../accounts/account/account-actions';
@@ -15,7 +22,9 @@ import { remoteHelper } from '../../core/remote/remote-helper';
 import { Settings } from '../../core/storage/settings';
 import { htmlToText } from '../../core/ui/html-text';
 import { ScreenHeader } from '../../core/ui/screen-header';
+import { environment } from '../../environments/environment';
 import { LocalizeFilter, LocalizeResourceFilter } from '../../forms/localize-pipes';
+import { ensureMapScript } from '../../plugins/map-service';
 import { GoogleMaps } from './google-maps';
 import { DISTANCES, REGIONS, detailRows, emptyFilters, isEnterKey } from './locator';
 import type { MapCentre, MapView } from './map-view.types';
@@ -266,4 +275,13 @@ export class LocationsCtrl {
   resize(): void {
     // See above.
   }
+}
+
+/**
+ * The locator's screen, once the map service's script has loaded or given up:
+ * the screen decides between map and list as it opens, and it is the first
+ * screen that needs the map.
+ */
+export function locatorScreen(): Promise<typeof LocationsCtrl> {
+  return ensureMapScript(document, environment).then(() => LocationsCtrl);
 }

@@ -3,7 +3,7 @@ import type { CenterResult } from '../../core/content/content.types';
 import { REGIONS, detailRows, isEnterKey } from './locator';
 
 function centre(fields: Partial<CenterResult>): CenterResult {
-  return { id: 1, title: 'Al Jimi Centre', address: 'Al Jimi Mall Road', distance: 0, ...fields } as CenterResult;
+  return { id: 1, title: 'Al Thurayya Centre', address: 'Al Thurayya Mall Road', distance: 0, ...fields } as CenterResult;
 }
 
 describe('detailRows', () => {
@@ -19,11 +19,11 @@ describe('detailRows', () => {
 
   it('rows come in the fixed order; phone and fax dial without blanks; only the waiting time carries the dot', () => {
     const rows = detailRows(
-      centre({ averageWaitingTime: '00:31:00', workingHours: 'Daily', fax: '02 537 1038', phone: '02 537 1037', averageWaitingTimeAboveThreshold: true }),
+      centre({ averageWaitingTime: '00:31:00', workingHours: 'Daily', fax: '031 537 1038', phone: '031 537 1037', averageWaitingTimeAboveThreshold: true }),
     );
     expect(rows).toEqual([
-      { kind: 'phone', label: 'label.locations.phone', value: '02 537 1037', href: 'tel:025371037' },
-      { kind: 'fax', label: 'label.locations.fax', value: '02 537 1038', href: 'tel:025371038' },
+      { kind: 'phone', label: 'label.locations.phone', value: '031 537 1037', href: 'tel:0315371037' },
+      { kind: 'fax', label: 'label.locations.fax', value: '031 537 1038', href: 'tel:0315371038' },
       { kind: 'workingHours', label: 'label.locations.workingHours', value: 'Daily' },
       { kind: 'averageWaitingTime', label: 'label.locations.averageWaitingTime', value: '00:31:00', dot: 'up' },
     ]);

@@ -7,12 +7,12 @@ import type { Lookup } from '../../core/lookup/lookup.types';
  */
 const REGION_NAMES: readonly (readonly [code: string, en: string, ar: string])[] = [
   ['1', 'Al Qasirah', 'القاصرة'],
-  ['2', 'Al Gharbiya', 'الغربية'],
+  ['2', 'Al Rimal', 'الرمال'],
   ['3', 'Al Wahat', 'الواحات'],
   ['4', 'Dar Saleem', 'دار سليم'],
   ['5', 'Al Bahrat', 'البحرات'],
   ['6', 'Ras Al Marjan', 'رأس المرجان'],
-  ['7', 'Al Sharqiya', 'الشرقية'],
+  ['7', 'Al Zumurrud', 'الزمرد'],
 ];
 
 export const REGIONS: readonly Lookup[] = REGION_NAMES.map(([code, englishDescription, arabicDescription]) => ({
@@ -44,7 +44,7 @@ export function waitingClass(center: Pick<CenterResult, 'averageWaitingTimeAbove
   return center.averageWaitingTimeAboveThreshold === true ? 'up' : 'down';
 }
 
-/** A dialling address for a number as the directory writes it ("02 537 1037"); the dialler takes no blanks. */
+/** A dialling address for a number as the directory writes it ("031 537 1037"); the dialler takes no blanks. */
 export function telHref(number: string): string {
   return 'tel:' + number.replace(/\s+/g, '');
 }

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, ViewEncapsulation, inject, signal, viewChild } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 import { NavCtrl } from '../../accounts/nav/nav-ctrl';
 import { applicationService } from '../../applications/application-service';
 import type { PageRecord } from '../../core/content/content.types';

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { openScreen, type ScreenWorld } from '../../accounts/account/account-testing';
 import type { VideoRecord } from '../../core/content/content.types';
 import { Videos } from '../../core/content/videos';
+import { VIDEO_SERVICE_PROBE } from '../../forms/video-service';
 import { VIDEO_EMBED_URL } from '../../forms/youtube';
 import { DEVICE_INFO, FakeDeviceInfo } from '../../plugins/device';
 import { SPINNER_MS, VIDEO_IMAGE_URL, VideosCtrl } from './videos';
@@ -28,7 +29,10 @@ interface VideoWorld extends ScreenWorld<VideosCtrl> {
   $$(selector: string): HTMLElement[];
 }
 
-async function open(params: Record<string, string> = { standalone: 'false' }, options: { platform?: string; online?: boolean; language?: 'en' | 'ar' } = {}): Promise<VideoWorld> {
+async function open(
+  params: Record<string, string> = { standalone: 'false' },
+  options: { platform?: string; online?: boolean; language?: 'en' | 'ar'; videoService?: boolean } = {},
+): Promise<VideoWorld> {
   let answer: (videos: VideoRecord[]) => void = () => undefined;
   const list = new Promise<VideoRecord[]>((resolve) => (answer = resolve));
   const getSticky = vi.fn(() => list);
@@ -40,6 +44,7 @@ async function open(params: Record<string, string> = { standalone: 'false' }, op
       { provide: DEVICE_INFO, useValue: new FakeDeviceInfo(options.platform ?? 'Android') },
       { provide: VIDEO_EMBED_URL, useValue: PLAYER },
       { provide: VIDEO_IMAGE_URL, useValue: 'https://img.example' },
+      { provide: VIDEO_SERVICE_PROBE, useValue: async () => options.videoService ?? true },
     ],
   });
   const el = world.fixture.nativeElement as HTMLElement;
@@ -272,5 +277,18 @@ describe('VideosCtrl', () => {
     world.screen.ionViewWillEnter();
     world.fixture.detectChanges();
     expect(world.$('.featured-frame iframe')).not.toBeNull();
+  });
+
+  it('with the video service out of reach, the frames give way to a notice, featured and playing alike', async () => {
+    const world = await open({}, { videoService: false });
+    await world.read(NINE);
+    world.screen.ionViewWillEnter();
+    await world.advance(0);
+    expect(world.$('.featured-frame iframe')).toBeNull();
+    expect(world.$('.featured-frame .video-unavailable')?.textContent).toContain('not connected to internet');
+    world.screen.open(world.screen.pager().pageList[0]!);
+    await world.advance(0);
+    expect(world.$('.running-frame iframe')).toBeNull();
+    expect(world.$('.running-frame .video-unavailable')).not.toBeNull();
   });
 });

@@ -1,7 +1,11 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, InjectionToken, computed, inject, signal, viewChild } from '@angular/core';
 import { DomSanitizer, type SafeResourceUrl } from '@angular/platform-browser';
 import { ActivatedRoute } from '@angular/router';
-import { IonContent, IonFooter, IonIcon, IonSpinner, IonToolbar } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { playCircle, videocam } from 'ionicons/icons';
 import { NavCtrl } from '../../accounts/nav/nav-ctrl';
@@ -15,6 +19,7 @@ import { displayLanguage, tableText } from '../../core/ui/display-language';
 import { Helpers, type RouteParams } from '../../core/ui/helpers';
 import { Popup } from '../../core/ui/popup';
 import { ScreenHeader, type HeaderButton } from '../../core/ui/screen-header';
+import { VideoService } from '../../forms/video-service';
 import { VIDEO_EMBED_URL } from '../../forms/youtube';
 import { DEVICE_INFO } from '../../plugins/device';
 import { pagerFor, playerUrl, selectVideos, thumbnailUrl, type ListedVideo, type Pager } from './video-list';
@@ -60,6 +65,7 @@ export class VideosCtrl {
   private readonly sanitizer = inject(DomSanitizer);
   private readonly embedUrl = inject(VIDEO_EMBED_URL);
   private readonly imageUrl = inject(VIDEO_IMAGE_URL);
+  readonly videoService = inject(VideoService);
   private readonly content = viewChild(IonContent);
 
   readonly standalone = signal(false);
@@ -140,6 +146,7 @@ export class VideosCtrl {
 
   ionViewWillEnter(): void {
     this.shown.set(true);
+    void this.videoService.check();
   }
 
   ionViewWillLeave(): void {

@@ -59,9 +59,9 @@ describe('BirthStep', () => {
     ['125 years and a day back, for a newborn', { applicantClassDetails: 'New_born' }, bornYearsAgo(125, -1),
       ['datelimitvalue'], ['The newborn age is above 2 years old']],
     ['124 years and a day back', {}, bornYearsAgo(124, -1), [], []],
-    ['a year other than the IDN\u2019s', { idn: '784199012345678' }, '1991-03-04', ['agemustbeValidWithIdninvalid'],
+    ['a year other than the IDN\u2019s', { idn: '917199012345678' }, '1991-03-04', ['agemustbeValidWithIdninvalid'],
       ['Your birthday should be valid with the IDN']],
-    ['the IDN\u2019s year', { idn: '784199012345678' }, '1990-03-04', [], []],
+    ['the IDN\u2019s year', { idn: '917199012345678' }, '1990-03-04', [], []],
   ])('the date of birth: %s', async (_, record, date, errors, notes) => {
     const { step } = await open(record);
     await step.type('dateOfBirthGregorian', date);

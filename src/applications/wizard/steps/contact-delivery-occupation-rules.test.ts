@@ -23,7 +23,7 @@ describe('contact rules', () => {
     ['0601234567', false],
     ['050123456', false],
     ['05012345678', false],
-    ['+971501234567', false],
+    ['+289501234567', false],
   ])('mobile %s passes: %s', (number, passes) => {
     expect(MOBILE_PATTERN.test(number)).toBe(passes);
   });
@@ -86,9 +86,9 @@ describe('delivery rules', () => {
       pOBoxNumber: 20500,
       postalBranch: 'PB102',
       deliveryCity: '102',
-      deliveryCityText: 'Bani Hamad',
+      deliveryCityText: 'Bani Rawah',
       deliveryArea: '10201',
-      deliveryAreaText: 'Bani Hamad East',
+      deliveryAreaText: 'Bani Rawah East',
     };
     hasPOBoxChanged(data);
     expect(data).toEqual({

@@ -1,5 +1,5 @@
 import { By } from '@angular/platform-browser';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { describe, expect, it } from 'vitest';
 import { SideToggle } from '../../../accounts/account/side-toggle';
 import { Popup } from '../../../core/ui/popup';

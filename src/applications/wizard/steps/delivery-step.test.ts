@@ -11,8 +11,8 @@ import type { WizardRecord } from '../wizard.types';
 import { DeliveryStep } from './delivery-step';
 import { FakeWizard, item, mountStep, waitUntil } from './step-testing';
 
-const city = item('102', 'Bani Hamad', 'بني حمد');
-const area: Lookup = { ...item('10201', 'Bani Hamad East', 'بني حمد الشرقية'), innerLookups: [city] };
+const city = item('102', 'Bani Rawah', 'بني رواح');
+const area: Lookup = { ...item('10201', 'Bani Rawah East', 'بني رواح الشرقية'), innerLookups: [city] };
 
 /** The postal look-ups wait until the test answers them. */
 class FakeLookups {
@@ -30,7 +30,7 @@ const online = { ensureOnline: (callback?: () => void) => callback?.() };
 async function open(userData: WizardRecord = {}, language: 'en' | 'ar' = 'en') {
   const wizard = new FakeWizard(9, { hasNotPoBox: true, isHomelandAddressDetailsRequired: true, ...userData }, {
     deliveryZarvels: [item('1', 'Zarvel One')],
-    postalBranches: [item('PB101', 'Al Qasirah Post Office'), item('PB102', 'Bani Hamad Post Office')],
+    postalBranches: [item('PB101', 'Al Qasirah Post Office'), item('PB102', 'Bani Rawah Post Office')],
     homeLandCountries: [item('IND', 'India', 'الهند')],
   }, language);
   const lookups = new FakeLookups();
@@ -60,19 +60,19 @@ describe('DeliveryStep', () => {
     await waitUntil(() => world.lookups.calls.length > 1);
     await world.settle();
     expect(world.wizard.processing).toBe(false);
-    world.lookups.calls[1]!.resolve({ ...item('PB102', 'Bani Hamad Post Office'), innerLookups: [area] });
+    world.lookups.calls[1]!.resolve({ ...item('PB102', 'Bani Rawah Post Office'), innerLookups: [area] });
     await world.settle();
     expect(world.wizard.userData).toMatchObject({
       pOBoxNumber: 20500,
       deliveryArea: '10201',
-      deliveryAreaText: 'Bani Hamad East',
+      deliveryAreaText: 'Bani Rawah East',
       deliveryCity: '102',
-      deliveryCityText: 'Bani Hamad',
+      deliveryCityText: 'Bani Rawah',
     });
   });
 
   it('turning the no-PO-box answer off starts the delivery fields over and asks for the PO box instead of a branch', async () => {
-    const world = await open({ deliveryZarvel: '1', postalBranch: 'PB102', pOBoxNumber: 20500, deliveryCity: '102', deliveryCityText: 'Bani Hamad' });
+    const world = await open({ deliveryZarvel: '1', postalBranch: 'PB102', pOBoxNumber: 20500, deliveryCity: '102', deliveryCityText: 'Bani Rawah' });
     const toggle = world.fixture.debugElement.query(By.css('app-side-toggle[name="hasNotPoBox"]')).componentInstance as SideToggle;
     toggle.choose(false);
     await world.settle();

@@ -1,6 +1,8 @@
 import { ChangeDetectionStrategy, Component, effect, signal, untracked } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonInput, IonSelect, IonSelectOption } from '@ionic/angular';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { SideToggle } from '../../../accounts/account/side-toggle';
 import { CharLimit } from '../../../forms/char-limit';
 import { OnlyDigits, ReplaceArabicDigits } from '../../../forms/digits';

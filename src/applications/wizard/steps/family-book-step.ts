@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonButton, IonInput } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonInput } from '@ionic/angular/ion-input';
 import { FORM_BEHAVIOURS } from '../../../forms';
 import { DateLimitValidator, PastDateValidator } from '../../../forms/validators/date-validators';
 import { WizardState } from '../wizard-state';

@@ -13,7 +13,7 @@ const FEES = {
 };
 
 function mount(userData: Record<string, unknown>, language: 'en' | 'ar' = 'en') {
-  const wizard = new FakeWizard(12, { pran: '784', ...userData }, '0', language);
+  const wizard = new FakeWizard(12, { pran: '917', ...userData }, '0', language);
   const world = setUpSubmission({}, wizardProviders(wizard));
   world.nav.currentLanguage.set(language);
   wizard.feestDetail = FEES;
@@ -53,7 +53,7 @@ describe('FeesStep', () => {
     const link = offered.element.querySelector<HTMLAnchorElement>('.exemption-link');
     expect(offered.element.querySelector('.exemption-offer')?.textContent).toContain('eligible for an exemption');
     link?.click();
-    expect(offered.world.transitions).toEqual([['exemption', { returnstate: 'dashboard', pran: '784' }]]);
+    expect(offered.world.transitions).toEqual([['exemption', { returnstate: 'dashboard', pran: '917' }]]);
 
     expect(mount({ exemptionStatus: 2 }).element.querySelector('.exemption-link')).toBeNull();
     expect(mount({}).element.querySelector('.exemption-link')).toBeNull();

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
-import { IonButton } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
 import { LocalizeResourceFilter } from '../../../forms/localize-pipes';
 import type { feeLine, feestDetail, paymentFees } from '../../application.types';
 import { WizardSubmission, noExemptionYet } from '../submission';

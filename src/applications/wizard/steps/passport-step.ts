@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonButton, IonInput } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonInput } from '@ionic/angular/ion-input';
 import { Popup } from '../../../core/ui/popup';
 import { FORM_BEHAVIOURS } from '../../../forms';
 import { DisplayTexts } from '../../../forms/display-texts';

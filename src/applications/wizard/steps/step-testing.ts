@@ -3,7 +3,7 @@ import { provideZonelessChangeDetection, type Provider, type Type } from '@angul
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { NgForm } from '@angular/forms';
 import { By } from '@angular/platform-browser';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { NavCtrl } from '../../../accounts/nav/nav-ctrl';
 import { AppEvents } from '../../../core/events';
 import type { Lookup } from '../../../core/lookup/lookup.types';

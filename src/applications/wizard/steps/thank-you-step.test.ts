@@ -7,7 +7,7 @@ import { ThankYouStep } from './thank-you-step';
 const QR = 'data:image/png;base64,iVBORw0KGgo=';
 
 function mount(dueAmount: number, qrCode?: string) {
-  const wizard = new FakeWizard(15, { pran: '784202400000000000123', paymentFees: { dueAmount } });
+  const wizard = new FakeWizard(15, { pran: '917202400000000000123', paymentFees: { dueAmount } });
   const world = setUpSubmission({}, wizardProviders(wizard));
   const state = TestBed.inject(WizardSubmission).payment;
   state.orderId.set('ORD-77');
@@ -25,15 +25,15 @@ describe('ThankYouStep', () => {
   it('after a payment shows the PRAN, the references and the total', () => {
     const { summary, element } = mount(120, QR);
     expect(element.querySelector('h2')?.textContent).toContain('We have received your ID Card request.');
-    expect(summary()).toEqual(['PRAN 784202400000000000123', 'Reference Number PAY/2024 07', 'Order Id ORD-77', 'Total Amount 120 ZVL']);
+    expect(summary()).toEqual(['PRAN 917202400000000000123', 'Reference Number PAY/2024 07', 'Order Id ORD-77', 'Total Amount 120 ZVL']);
     const image = element.querySelector<HTMLImageElement>('img.qr-code');
     expect(image?.getAttribute('src')).toBe(QR);
-    expect(image?.alt).toBe('PRAN 784202400000000000123');
+    expect(image?.alt).toBe('PRAN 917202400000000000123');
   });
 
   it('with nothing due shows the PRAN alone, and the QR code once it arrives', () => {
     const { summary, element, state, fixture } = mount(0);
-    expect(summary()).toEqual(['PRAN 784202400000000000123']);
+    expect(summary()).toEqual(['PRAN 917202400000000000123']);
     expect(element.querySelector('img.qr-code')).toBeNull();
     state.qrCode.set(QR);
     fixture.detectChanges();

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import { IonButton } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
 import { Helpers } from '../../../core/ui/helpers';
 import { LocalizeResourceFilter } from '../../../forms/localize-pipes';
 import { WizardSubmission, dueAmountOf } from '../submission';

@@ -1,0 +1,5 @@
+package zv.telmora.mobile;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
