@@ -27,6 +27,7 @@ import { Xaccordion } from '../../forms/xaccordion';
 import { VIDEO_EMBED_URL } from '../../forms/youtube';
 import { videoIdOf } from '../../information/videos/video-list';
 import { DATE_PICKER } from '../../plugins/date-picker';
+import { isApplicationEditable } from '../application-detail/detail-rules';
 import { applicationService } from '../application-service';
 import type { application } from '../application.types';
 import { WizardFieldRules } from './field-rules';
@@ -126,6 +127,7 @@ export class NewIDCardCtrl implements WizardScreen, DoCheck {
   currentLanguage: DisplayLanguage = this.nav.currentLanguage() === 'ar' ? 'ar' : 'en';
   isRightToLeft = this.currentLanguage === 'ar';
   isApplicationEditable = true;
+  mergingRecord = false;
   showSaveDraftButton = false;
   percentageCompletion = 0;
   dobMaximulAge2 = false;
@@ -360,8 +362,7 @@ export class NewIDCardCtrl implements WizardScreen, DoCheck {
         applicationType: this.userData['applicationType'] || 0,
         mobilePhoneNumber: this.userData['mobilePhoneNumber'] || this.owner().mobile,
       };
-      this.helpers.deepExtend(this.userData, first, loaded);
-      this.changed();
+      this.mergeRecord(first, loaded);
     } catch {
       // The API client has shown its warning where there is one.
     } finally {
@@ -369,9 +370,23 @@ export class NewIDCardCtrl implements WizardScreen, DoCheck {
     }
   }
 
-  isEditable(loaded: Pick<application, 'isEditable' | 'status'> | Record<string, unknown>): void {
-    const status = loaded['status'];
-    this.isApplicationEditable = loaded['isEditable'] === true && (status === 'Returned' || status === '_New');
+  isEditable(loaded: Pick<application, 'isEditable' | 'status'>): void {
+    this.isApplicationEditable = isApplicationEditable(loaded);
+  }
+
+  /**
+   * Merges a record from the server into the working record and runs the
+   * rules over it. While it runs, `mergingRecord` tells the rules that the
+   * names they see are the saved ones, which must stay as they are.
+   */
+  private mergeRecord(...sources: object[]): void {
+    this.mergingRecord = true;
+    try {
+      this.helpers.deepExtend(this.userData, ...sources);
+      this.changed();
+    } finally {
+      this.mergingRecord = false;
+    }
   }
 
   getUnpaidApplicationFeesByPRAN(): void {
@@ -390,8 +405,7 @@ export class NewIDCardCtrl implements WizardScreen, DoCheck {
     try {
       const record = this.applications.prepareParams(this);
       const saved = await this.applications.saveApplication(record, 'draft', this.isRightToLeft, this.step, this);
-      this.helpers.deepExtend(this.userData, saved);
-      this.changed();
+      this.mergeRecord(saved);
       return true;
     } catch {
       // The API client has shown its warning; what was entered stays.
