@@ -422,3 +422,59 @@ for (const language of ['en', 'ar'] as const) {
     });
   });
 }
+
+/** Layla's replacement: submitted, the number confirmed, fees due. */
+const FEES_DUE = '800202512200000000102';
+const NOURA = { email: 'noura.alkaabi@mail.zv', password: 'Qamar 9+Nour=&ليل', pran: '800202512260000000104' };
+
+for (const language of ['en', 'ar'] as const) {
+  test.describe(`fees and the payment page (${language})`, () => {
+    test('Cancel on the payment page closes it and stays on the fees; Decline closes it without a report, on to thank-you', async ({ app, page }) => {
+      test.setTimeout(120_000);
+      await signedIn(app, language);
+      const reports: string[] = [];
+      page.on('request', (r) => {
+        if (/FinalizePayment/i.test(r.url())) reports.push(r.url());
+      });
+      await page.evaluate((pran) => (location.hash = `/newidcard/12/2/dashboard/${pran}`), FEES_DUE);
+      const wizard = wizardOf(app);
+      await expectStep(wizard, 12);
+      await expect(wizard.locator('.fee-line').first()).toBeVisible();
+      const proceed = wizard.locator('ion-button.proceed');
+      const site = page.frameLocator('.in-app-browser iframe');
+      const choice = (key: 'decline' | 'cancel') => site.locator('button[name="choice"][value="' + key + '"]');
+
+      await expect(proceed).not.toHaveClass(/button-disabled/, SAVED);
+      await proceed.click();
+      await expect(choice('cancel')).toBeVisible(SAVED);
+      await app.expectAccessible();
+      await choice('cancel').click();
+      await expect(page.locator('.in-app-browser')).toHaveCount(0, SAVED);
+      await expect(wizard).toHaveAttribute('data-step', '12');
+
+      await expect(proceed).not.toHaveClass(/button-disabled/, SAVED);
+      await proceed.click();
+      await choice('decline').click();
+      await expectStep(wizard, 15);
+      await expect(page.locator('.in-app-browser')).toHaveCount(0, SAVED);
+      expect(reports).toEqual([]);
+      await app.expectAccessible();
+    });
+  });
+}
+
+test('English: an applicant with a disability and no exemption yet is sent to the exemption request by the fees step\'s Proceed', async ({ app, page }) => {
+  test.setTimeout(90_000);
+  await signedInAs(app, 'en', NOURA);
+  await page.evaluate((pran) => (location.hash = `/newidcard/12/2/dashboard/${pran}`), NOURA.pran);
+  const wizard = wizardOf(app);
+  await expectStep(wizard, 12);
+  await expect(wizard.locator('.fee-line').first()).toBeVisible();
+  const proceed = wizard.locator('ion-button.proceed');
+  await expect(proceed).not.toHaveClass(/button-disabled/, SAVED);
+  await proceed.click();
+  await app.expectState('exemption');
+  expect(await app.stateParams()).toMatchObject({ pran: NOURA.pran, returnstate: 'dashboard' });
+  await expect(page.locator('.in-app-browser')).toHaveCount(0);
+  await app.expectAccessible();
+});
