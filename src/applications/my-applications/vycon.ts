@@ -49,6 +49,7 @@ export const VYCON_GLYPHS: Readonly<Record<string, string>> = {
       display: inline-flex;
       align-items: center;
       justify-content: center;
+      vertical-align: middle;
       color: var(--ion-color-primary, #1f5fa8);
     }
     ion-icon {
