@@ -36,6 +36,7 @@ import { videoIdOf } from '../../information/videos/video-list';
 import { BACK_KEY_PRIORITY, PlatformSetup } from '../../core/startup/platform-setup';
 import { BACK_KEY } from '../../plugins/back-key';
 import { DATE_PICKER } from '../../plugins/date-picker';
+import { isApplicationEditable } from '../application-detail/detail-rules';
 import { applicationService } from '../application-service';
 import type { application } from '../application.types';
 import { WizardFieldRules } from './field-rules';
@@ -148,6 +149,7 @@ export class NewIDCardCtrl implements WizardScreen, DoCheck {
   currentLanguage: DisplayLanguage = this.nav.currentLanguage() === 'ar' ? 'ar' : 'en';
   isRightToLeft = this.currentLanguage === 'ar';
   isApplicationEditable = this.resumed?.isApplicationEditable ?? true;
+  mergingRecord = false;
   showSaveDraftButton = this.resumed?.showSaveDraftButton ?? false;
   percentageCompletion = this.resumed?.percentageCompletion ?? 0;
   dobMaximulAge2 = false;
@@ -412,8 +414,7 @@ export class NewIDCardCtrl implements WizardScreen, DoCheck {
         applicationType: this.userData['applicationType'] || 0,
         mobilePhoneNumber: this.userData['mobilePhoneNumber'] || this.owner().mobile,
       };
-      this.helpers.deepExtend(this.userData, first, loaded);
-      this.changed();
+      this.mergeRecord(first, loaded);
     } catch {
       // The API client has shown its warning where there is one.
     } finally {
@@ -421,9 +422,23 @@ export class NewIDCardCtrl implements WizardScreen, DoCheck {
     }
   }
 
-  isEditable(loaded: Pick<application, 'isEditable' | 'status'> | Record<string, unknown>): void {
-    const status = loaded['status'];
-    this.isApplicationEditable = loaded['isEditable'] === true && (status === 'Returned' || status === '_New');
+  isEditable(loaded: Pick<application, 'isEditable' | 'status'>): void {
+    this.isApplicationEditable = isApplicationEditable(loaded);
+  }
+
+  /**
+   * Merges a record from the server into the working record and runs the
+   * rules over it. While it runs, `mergingRecord` tells the rules that the
+   * names they see are the saved ones, which must stay as they are.
+   */
+  private mergeRecord(...sources: object[]): void {
+    this.mergingRecord = true;
+    try {
+      this.helpers.deepExtend(this.userData, ...sources);
+      this.changed();
+    } finally {
+      this.mergingRecord = false;
+    }
   }
 
   getUnpaidApplicationFeesByPRAN(): void {
@@ -442,9 +457,8 @@ export class NewIDCardCtrl implements WizardScreen, DoCheck {
     try {
       const record = this.applications.prepareParams(this);
       const saved = await this.applications.saveApplication(record, 'draft', this.isRightToLeft, this.step, this);
-      this.helpers.deepExtend(this.userData, saved);
+      this.mergeRecord(saved);
       this.unsaved = false;
-      this.changed();
       return true;
     } catch {
       // The API client has shown its warning; what was entered stays.

@@ -57,6 +57,8 @@ export interface WizardScreen {
   readonly currentLanguage: 'en' | 'ar';
   readonly isRightToLeft: boolean;
   isApplicationEditable: boolean;
+  /** True while a loaded or saved record is being merged into `userData` and its rules run. */
+  readonly mergingRecord?: boolean;
   showSaveDraftButton: boolean;
   percentageCompletion: number;
   processing: boolean;

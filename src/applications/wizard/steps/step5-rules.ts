@@ -46,11 +46,12 @@ export function applyCountryOfBirth(data: UserData, country: unknown): void {
   data['isPlaceOfBirthRequired'] = !home;
   data['isZarvelOfBirthRequired'] = home;
   data['isCityOfBirthRequired'] = home;
+  // What does not apply goes to the server as null.
   if (home) {
-    data['placeOfBirth'] = '';
+    data['placeOfBirth'] = null;
   } else {
-    data['zarvelOfBirth'] = '';
-    data['cityOfBirth'] = '';
+    data['zarvelOfBirth'] = null;
+    data['cityOfBirth'] = null;
   }
 }
 
@@ -134,7 +135,7 @@ export function applyDateOfBirth(screen: BirthScreen, date: unknown, effects: Da
     effects.requestHijriDate(String(date));
   } else {
     data['isDateOfBirthHijriRequired'] = false;
-    data['dateOfBirthHijri'] = '';
+    data['dateOfBirthHijri'] = null;
   }
 }
 
