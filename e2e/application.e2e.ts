@@ -385,3 +385,132 @@ test.describe('application wizard, the whole way', () => {
     await app.expectState('myapplications');
   });
 });
+
+/** The body of the next draft save. */
+async function nextDraftBody(page: Page): Promise<Record<string, unknown>> {
+  const request = await page.waitForRequest((r) => r.method() === 'POST' && /\/draft(\?|$)/.test(r.url()), SAVED);
+  return JSON.parse(request.postData() ?? '{}') as Record<string, unknown>;
+}
+
+for (const language of ['en', 'ar'] as const) {
+  test.describe(`names corrected by hand (${language})`, () => {
+    test('a corrected name in the other script survives the save, reopening and the next save; read-only shows it as submitted', async ({ app, page, sandbox }) => {
+      test.setTimeout(150_000);
+      // Step 4 holds the names of the other script: Arabic with English on screen, English with Arabic.
+      const other = language === 'en' ? 'arabicFirstName' : 'englishFirstName';
+      const shown = language === 'en' ? 'englishFirstName' : 'arabicFirstName';
+      const [saved, corrected] = language === 'en' ? ['عمر', 'عمرو'] : ['Omar', 'Umar'];
+      await signedIn(app, language);
+      await openByPran(app, '1', DRAFT);
+      const wizard = wizardOf(app);
+      await wizard.locator('ion-button.proceed').click();
+      await expectStep(wizard, 3);
+      await next(wizard);
+      await expectStep(wizard, 4);
+      await expect(ionInput(wizard, other)).toHaveValue(saved);
+      await ionInput(wizard, other).fill(corrected);
+      let body = nextDraftBody(page);
+      await next(wizard);
+      expect(await body).toMatchObject({ [other]: corrected });
+      await expectStep(wizard, 5);
+      await expect(wizard).toHaveAttribute('aria-busy', 'false', SAVED);
+      await wizard.locator('ion-button.save-draft').click();
+      await closePopup(page, 'success', text(language, 'label.idCard.successful'), text(language, 'label.idCard.applicationSavedSuccessfuly'));
+      await app.expectState('myapplication');
+
+      // The app closed and opened again, the application reopened through My Applications (a new wizard, which
+      // loads the record): the correction is on screen and goes with the next save.
+      await page.reload();
+      await expect(app.screen().locator('.my-application')).toHaveAttribute('data-loaded', 'true', SAVED);
+      await app.screen().locator('ion-button.dashboard-button').click();
+      await expect(app.screen().locator('.dashboard')).toBeVisible();
+      await app.screen().locator('.tile-applications').click();
+      await app.screen().locator(`.my-applications .application-card[data-pran="${DRAFT}"]`).click();
+      const detail = app.screen().locator('.my-application');
+      await expect(detail).toHaveAttribute('data-loaded', 'true');
+      await detail.locator('button.edit').click();
+      await app.expectState('newidcard');
+      const reopened = wizardOf(app);
+      await reopened.locator('ion-button.proceed').click();
+      await expectStep(reopened, 3);
+      await expect(ionInput(reopened, shown)).toHaveValue(language === 'en' ? 'Omar' : 'عمر');
+      await next(reopened);
+      await expectStep(reopened, 4);
+      await expect(ionInput(reopened, other)).toHaveValue(corrected);
+      body = nextDraftBody(page);
+      await next(reopened);
+      expect(await body).toMatchObject({ [other]: corrected, [shown]: language === 'en' ? 'Omar' : 'عمر' });
+      await expectStep(reopened, 5);
+
+      // With the authority, read-only: the names exactly as submitted.
+      await sandbox.control('application-status', { pran: DRAFT, status: 'Submitted_to_TELMORA' });
+      await page.evaluate(() => (location.hash = '/dashboard'));
+      await page.reload();
+      await expect(app.screen().locator('.dashboard')).toBeVisible(SAVED);
+      await openByPran(app, '1', DRAFT);
+      const readOnly = wizardOf(app);
+      await readOnly.locator('ion-button.proceed').click();
+      await expectStep(readOnly, 3);
+      await expect(readOnly).toHaveClass(/read-only/);
+      await next(readOnly);
+      await expectStep(readOnly, 4);
+      await expect(ionInput(readOnly, other)).toHaveValue(corrected);
+    });
+  });
+}
+
+/** Layla's replacement: submitted, the number confirmed, fees due. */
+const FEES_DUE = '800202512200000000102';
+const NOURA = { email: 'noura.alkaabi@mail.zv', password: 'Qamar 9+Nour=&ليل', pran: '800202512260000000104' };
+
+for (const language of ['en', 'ar'] as const) {
+  test.describe(`fees and the payment page (${language})`, () => {
+    test('Cancel on the payment page closes it and stays on the fees; Decline closes it without a report, on to thank-you', async ({ app, page }) => {
+      test.setTimeout(120_000);
+      await signedIn(app, language);
+      const reports: string[] = [];
+      page.on('request', (r) => {
+        if (/FinalizePayment/i.test(r.url())) reports.push(r.url());
+      });
+      await page.evaluate((pran) => (location.hash = `/newidcard/12/2/dashboard/${pran}`), FEES_DUE);
+      const wizard = wizardOf(app);
+      await expectStep(wizard, 12);
+      await expect(wizard.locator('.fee-line').first()).toBeVisible();
+      const proceed = wizard.locator('ion-button.proceed');
+      const site = page.frameLocator('.in-app-browser iframe');
+      const choice = (key: 'decline' | 'cancel') => site.locator('button[name="choice"][value="' + key + '"]');
+
+      await expect(proceed).not.toHaveClass(/button-disabled/, SAVED);
+      await proceed.click();
+      await expect(choice('cancel')).toBeVisible(SAVED);
+      await app.expectAccessible();
+      await choice('cancel').click();
+      await expect(page.locator('.in-app-browser')).toHaveCount(0, SAVED);
+      await expect(wizard).toHaveAttribute('data-step', '12');
+
+      await expect(proceed).not.toHaveClass(/button-disabled/, SAVED);
+      await proceed.click();
+      await choice('decline').click();
+      await expectStep(wizard, 15);
+      await expect(page.locator('.in-app-browser')).toHaveCount(0, SAVED);
+      expect(reports).toEqual([]);
+      await app.expectAccessible();
+    });
+  });
+}
+
+test('English: an applicant with a disability and no exemption yet is sent to the exemption request by the fees step\'s Proceed', async ({ app, page }) => {
+  test.setTimeout(90_000);
+  await signedInAs(app, 'en', NOURA);
+  await page.evaluate((pran) => (location.hash = `/newidcard/12/2/dashboard/${pran}`), NOURA.pran);
+  const wizard = wizardOf(app);
+  await expectStep(wizard, 12);
+  await expect(wizard.locator('.fee-line').first()).toBeVisible();
+  const proceed = wizard.locator('ion-button.proceed');
+  await expect(proceed).not.toHaveClass(/button-disabled/, SAVED);
+  await proceed.click();
+  await app.expectState('exemption');
+  expect(await app.stateParams()).toMatchObject({ pran: NOURA.pran, returnstate: 'dashboard' });
+  await expect(page.locator('.in-app-browser')).toHaveCount(0);
+  await app.expectAccessible();
+});

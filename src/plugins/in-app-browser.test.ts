@@ -22,6 +22,18 @@ describe('web in-app browser', () => {
     await vi.waitFor(() => expect(document.querySelector(`.${WebInAppBrowser.overlayClass}`)).toBeNull());
   });
 
+  it('is named by its address and keeps the app beneath out of reach until it closes', async () => {
+    const app = document.body.appendChild(document.createElement('ion-app'));
+    const browser = new WebInAppBrowser(document);
+    await browser.open('about:blank#pay', { location: true, zoom: false, fullscreen: false, closeLabel: 'Close' });
+    const overlay = document.querySelector<HTMLElement>(`.${WebInAppBrowser.overlayClass}`)!;
+    expect(document.getElementById(overlay.getAttribute('aria-labelledby') ?? '')?.textContent).toBe('about:blank#pay');
+    expect(app.hasAttribute('inert')).toBe(true);
+    await browser.close();
+    expect(app.hasAttribute('inert')).toBe(false);
+    app.remove();
+  });
+
   it('reports the loads of the frame, with the opening address for the first one', async () => {
     const browser = new WebInAppBrowser(document);
     const loads: { url?: string }[] = [];

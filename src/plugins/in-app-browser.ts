@@ -114,6 +114,9 @@ export class WebInAppBrowser implements InAppBrowser {
     bar.appendChild(close);
     const address = doc.createElement('output');
     address.className = 'in-app-browser-address';
+    // The window is named by its address, as a browser's window is, shown or not.
+    address.id = 'in-app-browser-address';
+    overlay.setAttribute('aria-labelledby', address.id);
     address.style.cssText = 'flex:1;overflow:hidden;text-overflow:ellipsis;white-space:nowrap';
     address.hidden = !options.location;
     address.textContent = url;
@@ -134,6 +137,8 @@ export class WebInAppBrowser implements InAppBrowser {
     overlay.appendChild(frame);
     doc.body.appendChild(overlay);
     this.overlay = overlay;
+    // The window covers the app: until it closes, the screen beneath takes no focus and is not read out.
+    this.behind()?.setAttribute('inert', '');
     close.focus();
   }
 
@@ -142,8 +147,14 @@ export class WebInAppBrowser implements InAppBrowser {
   }
 
   async close(): Promise<void> {
+    if (this.overlay) this.behind()?.removeAttribute('inert');
     this.overlay?.remove();
     this.overlay = undefined;
+  }
+
+  /** The app's own page beneath the window. */
+  private behind(): Element | null {
+    return this.document.querySelector('ion-app');
   }
 
   /** The frame's address, readable only for a page of the app's own origin. */

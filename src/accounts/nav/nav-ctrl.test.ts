@@ -250,6 +250,23 @@ describe('NavCtrl: side-menu items and actions', () => {
     await vi.waitFor(() => expect(router.url).toBe('/newidcard/2/1/dashboard/0'));
     expect(alerts).toHaveLength(1);
   });
+
+  it('opens a menu item for My Applications through the same gate: sign-in while anonymous, activation, then the list', async () => {
+    const { nav, user, router, alerts, events } = await start();
+    events.emit('langchanged', 'en');
+    const item = { id: 0, target: '{"state":"myapplications","stateParams":{"returnstate":"dashboard"}}' };
+    nav.handleNav(item);
+    await vi.waitFor(() => expect(alerts.map((a) => a.subHeader)).toEqual([expect.stringMatching(/not logged into the system/)]));
+    user.record.set({ id: 'saeed@mail.zv', isActivated: false, lastNotificationUpdate: 0 });
+    nav.handleNav(item);
+    await vi.waitFor(() => expect(alerts.map((a) => a.subHeader)).toHaveLength(2));
+    expect(alerts[1].subHeader).toMatch(/not yet activated/);
+    expect(router.url).toBe('/');
+    user.record.set({ id: 'saeed@mail.zv', isActivated: true, lastNotificationUpdate: 0 });
+    nav.handleNav(item);
+    await vi.waitFor(() => expect(router.url).toBe('/myapplications/dashboard'));
+    expect(alerts).toHaveLength(2);
+  });
 });
 
 describe('NavCtrl: the alert list', () => {

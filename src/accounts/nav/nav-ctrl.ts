@@ -19,7 +19,10 @@ import type { AlertAction, AlertType, NotificationRecord } from '../notification
 import { EXPIRY_GRACE_PERIOD_DAYS } from '../user/card-days';
 import { User } from '../user/user';
 import type { UserSnapshot } from '../user/user.types';
-import { APPLICATION_TYPE, ServiceGate, applicationTarget, returnTarget, type ApplicationType } from './service-gate';
+import {
+  ACCOUNT_STATES, APPLICATION_TYPE, ServiceGate, applicationTarget, gateOutcome, returnTarget, type ApplicationType, type GateRequest,
+  type GateTarget,
+} from './service-gate';
 import { liveChatAddress, menuStep, servicesPageAddress, type ChatLanguage, type MenuActionName } from './side-menu';
 
 /** The theme applied when none is stored yet. */
@@ -165,7 +168,11 @@ export class NavCtrl {
     const step = menuStep(item, this.isAuthenticated());
     switch (step.kind) {
       case 'state':
-        void this.gotoExactly(step.state, step.params);
+        if (ACCOUNT_STATES.has(step.state) && gateOutcome(this.isAuthenticated(), this.user().isActivated) !== 'open') {
+          void this.gate.open(this.gateRequest({ state: step.state, params: step.params }));
+        } else {
+          void this.gotoExactly(step.state, step.params);
+        }
         break;
       case 'action':
         this.runMenuAction(step.name);
@@ -199,13 +206,17 @@ export class NavCtrl {
 
   /** The card wizard behind the sign-in and activation gate. */
   openService(applicationtype: ApplicationType): void {
-    void this.gate.open({
-      target: applicationTarget(applicationtype),
+    void this.gate.open(this.gateRequest(applicationTarget(applicationtype)));
+  }
+
+  private gateRequest(target: GateTarget): GateRequest {
+    return {
+      target,
       isAuthenticated: this.isAuthenticated(),
       isActivated: this.user().isActivated,
       language: this.currentLanguage(),
       returnstate: this.routeParam('returnstate'),
-    });
+    };
   }
 
   private openChat(language: ChatLanguage): void {

@@ -17,6 +17,13 @@ export function gateOutcome(isAuthenticated: boolean, isActivated: boolean | und
   return isActivated ? 'open' : 'activate';
 }
 
+/**
+ * The screens that need an activated account, whichever way they are opened:
+ * the dashboard's tiles and the side menu's items lead to them only through
+ * the gate, since signed out they have nothing to show.
+ */
+export const ACCOUNT_STATES: ReadonlySet<string> = new Set(['newidcard', 'myapplications', 'mystatus']);
+
 /** Application kinds of the card wizard. */
 export const APPLICATION_TYPE = { new: 0, renewal: 1, replacement: 2 } as const;
 export type ApplicationType = (typeof APPLICATION_TYPE)[keyof typeof APPLICATION_TYPE];

@@ -12,8 +12,8 @@ export type DetailRecord = Pick<
 
 const EXEMPTION_REQUESTED = 2;
 
-/** Edit (rather than View): editable, and new or returned. */
-export function isApplicationEditable(record: DetailRecord): boolean {
+/** Edit (rather than View), in the detail screen and the wizard alike: the server lets it be edited, and it is new or returned. */
+export function isApplicationEditable(record: Pick<DetailRecord, 'isEditable' | 'status'>): boolean {
   return record.isEditable === true && (record.status === 'Returned' || record.status === '_New');
 }
 

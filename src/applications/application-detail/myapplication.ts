@@ -14,6 +14,7 @@ import { APP_FILES, FileWriterError } from '../../plugins/files';
 import { applicationService } from '../application-service';
 import type { application } from '../application.types';
 import { AccountGate } from '../my-applications/account-gate';
+import { Vycon } from '../my-applications/vycon';
 import {
   createFaceIcon, createStatusIcon, firstName, formatMoment, getApplicationClassName, getApplicationTypeName, getStatusName,
 } from '../my-applications/application-display';
@@ -69,7 +70,7 @@ export function detailView(resources: Resources, record: application, lang: Disp
 @Component({
   selector: 'app-my-application',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ScreenHeader, IonContent, IonButton, LocalizeResourceFilter],
+  imports: [ScreenHeader, IonContent, IonButton, LocalizeResourceFilter, Vycon],
   templateUrl: './myapplication.html',
   styleUrl: './myapplication.scss',
 })

@@ -5,6 +5,17 @@ import { applicationService } from '../application-service';
 import { FakeApplications, FakeServiceGate, summary } from './follow-up-testing';
 import { myApplicationsCtrl } from './myapplications';
 
+/** A status icon as a reader and the eye meet it: its name, its accessible name, whether a glyph is drawn. */
+function iconOf(icon: Element | null) {
+  return {
+    name: icon?.getAttribute('data-icon'),
+    vycon: icon?.classList.contains(`vycon-${icon.getAttribute('data-icon')}`),
+    role: icon?.getAttribute('role'),
+    label: icon?.getAttribute('aria-label'),
+    glyph: typeof (icon?.querySelector('ion-icon') as HTMLIonIconElement | null)?.icon === 'string',
+  };
+}
+
 async function open(applications: FakeApplications, options: { dl?: 'en' | 'ar'; returnstate?: string } = {}) {
   const gate = new FakeServiceGate();
   const world = await openScreen(myApplicationsCtrl, { returnstate: options.returnstate ?? 'dashboard' }, {
@@ -23,7 +34,7 @@ async function open(applications: FakeApplications, options: { dl?: 'en' | 'ar';
       face: card.querySelector('.face')?.getAttribute('data-face'),
       updatedOn: card.querySelector('.updated-on')?.textContent,
       status: card.querySelector('.status-name')?.textContent,
-      icon: card.querySelector('.status-icon')?.className,
+      icon: iconOf(card.querySelector('.status-icon')),
     }));
   return { ...world, gate, element, cards };
 }
@@ -37,8 +48,8 @@ describe('myApplicationsCtrl', () => {
   it('lists the applications newest first with face, name, PRAN, last change and status', async () => {
     const world = await open(new FakeApplications().standing('getMyApplications', { value: LIST }));
     expect(world.cards()).toEqual([
-      { pran: 'P-NEW', name: 'Omar', face: 'boy', updatedOn: '20/12/2025 09:05', status: 'Draft', icon: 'status-icon vycon vycon-draft' },
-      { pran: 'P-OLD', name: 'Fatima', face: 'woman', updatedOn: '04/12/2024 17:45', status: 'Card Issued', icon: 'status-icon vycon vycon-new-card' },
+      { pran: 'P-NEW', name: 'Omar', face: 'boy', updatedOn: '20/12/2025 09:05', status: 'Draft', icon: { name: 'draft', vycon: true, role: 'img', label: 'Draft', glyph: true } },
+      { pran: 'P-OLD', name: 'Fatima', face: 'woman', updatedOn: '04/12/2024 17:45', status: 'Card Issued', icon: { name: 'new-card', vycon: true, role: 'img', label: 'Card Issued', glyph: true } },
     ]);
     expect(world.element.querySelector('.my-applications')?.getAttribute('data-loaded')).toBe('true');
   });

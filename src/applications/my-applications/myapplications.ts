@@ -13,6 +13,7 @@ import { applicationService } from '../application-service';
 import type { ApplicationSummary } from '../application.types';
 import { loadSummaries, type SummaryScreen } from './summary-list';
 import { AccountGate } from './account-gate';
+import { Vycon } from './vycon';
 import { createFaceIcon, createStatusIcon, firstName, formatMoment, getStatusName, newestFirst } from './application-display';
 
 /** One card of the list, as the template shows it. */
@@ -46,7 +47,7 @@ export function applicationCard(resources: Resources, summary: ApplicationSummar
 @Component({
   selector: 'app-my-applications',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ScreenHeader, IonContent, LocalizeResourceFilter],
+  imports: [ScreenHeader, IonContent, LocalizeResourceFilter, Vycon],
   templateUrl: './myapplications.html',
   styleUrl: './myapplications.scss',
 })

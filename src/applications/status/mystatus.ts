@@ -16,6 +16,7 @@ import { applicationService } from '../application-service';
 import type { ApplicationSummary } from '../application.types';
 import { loadSummaries, type SummaryScreen } from '../my-applications/summary-list';
 import { createFaceIcon, firstName, newestFirst } from '../my-applications/application-display';
+import { Vycon } from '../my-applications/vycon';
 
 /** A PRAN has up to 21 digits; an ID number fits too. */
 export const LOOKUP_LIMIT = 21;
@@ -27,7 +28,7 @@ export const LOOKUP_LIMIT = 21;
 @Component({
   selector: 'app-my-status',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ScreenHeader, FormsModule, IonContent, IonInput, IonButton, OnValidSubmit, CharLimit, LocalizeResourceFilter],
+  imports: [ScreenHeader, FormsModule, IonContent, IonInput, IonButton, OnValidSubmit, CharLimit, LocalizeResourceFilter, Vycon],
   templateUrl: './mystatus.html',
   styleUrl: './mystatus.scss',
 })

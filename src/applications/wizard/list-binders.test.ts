@@ -4,6 +4,7 @@ import { selectFamilyBookRelations } from '../../core/lookup/lookup-rules';
 import type { Lookup } from '../../core/lookup/lookup.types';
 import { WizardFieldRules } from './field-rules';
 import { WizardListBinders, type BinderHost, type WizardLookups } from './list-binders';
+import type { WizardListName } from './wizard.types';
 import { ageOn } from './step-machine';
 import { emptyLists, newUserData } from './working-record';
 
@@ -163,11 +164,45 @@ describe('working record and list binders', () => {
     expect(data.passportRelation).toBe('Holder');
   });
 
-  it('leaves a list as it was when its server list fails, without rejecting', async () => {
+  // Each server list, by the binder that fills it and the look-up behind it.
+  const SERVER_LISTS: Array<[WizardListName, keyof WizardLookups, (b: WizardListBinders) => Promise<unknown>]> = [
+    ['tribes', 'getTribes', (b) => b.bindTribes()],
+    ['disabilityOptions', 'getDisabilityOptions', (b) => b.bindDisabilityOptions()],
+    ['nationalities', 'getCountries', (b) => b.bindNationality('gcc')],
+    ['countriesOfBirth', 'getCountries', (b) => b.bindCountryOfBirth()],
+    ['passportIssuanceCountries', 'getCountries', (b) => b.bindIssuanceCountries()],
+    ['homeLandCountries', 'getCountries', (b) => b.bindHomeLandCountries()],
+    ['qualificationCountries', 'getCountries', (b) => b.bindQualificationCountries()],
+    ['citiesOfBirth', 'getCitiesByZarvel', (b) => b.bindCities('1')],
+    ['localCities', 'getCitiesByZarvel', (b) => b.bindLocalCities('1')],
+  ];
+  const REPLIES: Array<[string, () => Promise<Lookup[]>]> = [
+    ['fails', () => Promise.reject(new Error('offline'))],
+    ['comes back empty', () => Promise.resolve([])],
+    ['comes back with no list', () => Promise.resolve(null as unknown as Lookup[])],
+  ];
+  it.each(SERVER_LISTS.flatMap(([list, lookup, bind]) => REPLIES.map(([reply, answer]) => [list, reply, lookup, bind, answer] as const)))(
+    'keeps the %s list when its server list %s, without rejecting',
+    async (list, _reply, lookup, bind, answer) => {
+      const { lists, lookups, binders } = setup();
+      // The City look-up refuses an empty server list itself; the binder sees a failure.
+      const cities = lookup === 'getCitiesByZarvel';
+      vi.mocked(lookups[lookup] as () => Promise<Lookup[]>).mockImplementation(() =>
+        answer().then((items) => (cities && !items?.length ? Promise.reject(undefined) : items)),
+      );
+      lists[list] = [item('KEPT')];
+      await expect(bind(binders)).resolves.toBeUndefined();
+      expect(codes(lists[list])).toEqual(['KEPT']);
+    },
+  );
+
+  it('a server list that answers replaces the list; a cached enumeration that is absent empties it', async () => {
     const { lists, binders } = setup();
-    lists.tribes = [item('T1')];
-    await expect(binders.bindTribes()).resolves.toBeUndefined();
-    expect(codes(lists.tribes)).toEqual(['T1']);
+    lists.countriesOfBirth = [item('OLD')];
+    lists.religions = [item('OLD')];
+    await binders.bindCountryOfBirth();
+    await binders.bindReligions();
+    expect([codes(lists.countriesOfBirth), codes(lists.religions)]).toEqual([['ZVR', 'SAU'], []]);
   });
 
   it('passes the route type to the class details and the class and age to the card durations', async () => {

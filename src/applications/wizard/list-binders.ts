@@ -37,9 +37,21 @@ export function maritalStatusesFor(items: readonly Lookup[], applicantClassDetai
 const nextTurn = (task: () => void) => setTimeout(task, 0);
 
 /**
+ * The lists fetched from the server at each binding (Tribe, Disability,
+ * Country); an empty reply leaves them as they were. The City lists are kept
+ * by their look-up, which refuses an empty server list, while a region with no
+ * cities still empties them. The cached enumerations may truly be empty.
+ */
+const SERVER_LISTS: ReadonlySet<WizardListName> = new Set<WizardListName>([
+  'tribes', 'disabilityOptions', 'nationalities', 'countriesOfBirth', 'passportIssuanceCountries', 'homeLandCountries',
+  'qualificationCountries',
+]);
+
+/**
  * The wizard's pick lists. Each binder asks its look-up, replaces its list
- * when the answer arrives and resolves with the new list; a failed look-up
- * leaves the list as it was and resolves with nothing, so no binder rejects
+ * when the answer arrives and resolves with the new list; a failed look-up,
+ * or an empty reply of a server list, leaves the list as it was and resolves
+ * with nothing, so no binder rejects
  * and none shows a message. The marital statuses, postal branches and local
  * areas are emptied before they are asked for, so a list never offers
  * choices of another gender or region while the new one is on its way.
@@ -57,7 +69,10 @@ export class WizardListBinders {
   private fill(name: WizardListName, request: () => Promise<Lookup[]>, select: (items: Lookup[]) => Lookup[] = (i) => i): Promise<Lookup[] | undefined> {
     return request().then(
       (items) => {
-        const list = select(Array.isArray(items) ? items : []);
+        const reply = Array.isArray(items) ? items : [];
+        // An empty server list is a reply that went wrong, not a list of nothing.
+        if (reply.length === 0 && SERVER_LISTS.has(name)) return undefined;
+        const list = select(reply);
         this.host.lists[name] = list;
         this.host.changed();
         return list;

@@ -5,20 +5,36 @@ import { PlatformSetup } from '../../core/startup/platform-setup';
 import { openScreen, signedInRecord, type ScreenOptions } from '../../accounts/account/account-testing';
 import { lookupService } from '../../core/lookup/lookup-service';
 import { applicationService } from '../application-service';
+import type { applicationRequest } from '../application.types';
+import { prepareParams } from '../submission-record';
+import { isApplicationEditable } from '../application-detail/detail-rules';
 import { NewIDCardCtrl } from './newidcard';
 import { OtpGate } from './otp-gate';
 import { WizardSessionKeep, type WizardWork } from './session-keep';
+import type { WizardRecord } from './wizard.types';
 
 const LAYLA = signedInRecord({ userName: 'layla@mail.zv', email: 'layla@mail.zv', mobile: '0791112222', mobileNumber: '0791112222' });
 
 /** The application actions the frame uses; every draft save answers PRAN 77. */
 class FakeApplications {
   readonly saves: Array<{ kind: string; step: number }> = [];
+  readonly bodies: applicationRequest[] = [];
+  readonly translations: unknown[] = [];
   readonly left: unknown[] = [];
   loaded: Record<string, unknown> = { pran: '55', status: 'Submitted_to_TELMORA', isEditable: false, gender: 'F' };
   calculatePercentageCompletion = applicationService.prototype.calculatePercentageCompletion;
-  prepareParams() {
-    return {};
+  /** The real submission record, so a test sees the body the steps' record gives. */
+  prepareParams(record: WizardRecord, isRightToLeft: boolean) {
+    const body = prepareParams(record, isRightToLeft);
+    this.bodies.push(body);
+    return body;
+  }
+  async getTranslation(request: unknown) {
+    this.translations.push(request);
+    return { firstName: 'FROM-SERVER', secondName: 'FROM-SERVER' };
+  }
+  async getHijriDate() {
+    return undefined;
   }
   async saveApplication(_record: unknown, kind: string, _rtl: boolean, step: number) {
     this.saves.push({ kind, step });
@@ -174,6 +190,66 @@ describe('NewIDCardCtrl', () => {
     w.screen.cancel();
     await w.settle();
     expect(w.alerts.asked).toEqual([]);
+  });
+
+  it.each([
+    ['editable and new', true, { status: '_New', isEditable: true }],
+    ['editable and returned', true, { status: 'Returned', isEditable: true }],
+    ['new, but the server does not let it be edited', false, { status: '_New', isEditable: false }],
+    ['new, without the server\'s flag', false, { status: '_New' }],
+    ['editable, but with the authority', false, { status: 'Submitted_to_TELMORA', isEditable: true }],
+  ])('a loaded application %s opens editable: %s, as the detail screen decides', async (_case, editable, record) => {
+    const w = await open({ ...RENEW, step: '3', pran: '55' });
+    w.applications.loaded = { pran: '55', ...record };
+    await w.screen.getApplicationByPran();
+    expect(w.screen.state.isApplicationEditable).toBe(editable);
+    expect(isApplicationEditable(record)).toBe(editable);
+  });
+
+  it.each(['en', 'ar'] as const)('keeps the names of a reopened application exactly as saved (%s on screen); typing a name still transliterates it', async (language) => {
+    const w = await open({ ...RENEW, step: '3', pran: '55' }, { language, stored: { dl: language } });
+    expect(w.screen.state.isRightToLeft).toBe(language === 'ar');
+    const saved = { englishFirstName: 'layla', arabicFirstName: 'ليلي', englishSecondName: 'Omar', arabicSecondName: 'عمار' };
+    w.applications.loaded = { pran: '55', status: '_New', isEditable: true, isSubmitted: false, ...saved };
+    await w.screen.getApplicationByPran();
+    await w.settle();
+    expect(w.applications.translations).toEqual([]);
+    expect(w.screen.state.userData).toMatchObject(saved);
+    w.screen.state.step = 4;
+    w.screen.next();
+    await w.render();
+    expect(w.applications.bodies.at(-1)).toMatchObject(saved);
+    // The save's merge keeps them too; only a name typed in the display script is sent.
+    expect(w.applications.translations).toEqual([]);
+    expect(w.screen.state.userData).toMatchObject(saved);
+    w.screen.state.userData[language === 'ar' ? 'arabicFirstName' : 'englishFirstName'] = language === 'ar' ? 'ليلى' : 'Laila';
+    await w.render();
+    expect(w.applications.translations).toHaveLength(1);
+    expect(w.screen.state.userData[language === 'ar' ? 'englishFirstName' : 'arabicFirstName']).toBe('FROM-SERVER');
+  });
+
+  it('sends a citizen born at home, of a nationality without a Hijri date, with the fields the steps emptied as null', async () => {
+    const w = await open({ step: '3', applicationtype: '0', returnstate: 'dashboard', pran: '0' });
+    Object.assign(w.screen.state.userData, {
+      applicantClass: 'Resident', passportRelation: 'Holder', entryVisaNumber: '123/4567/8/9012345',
+      residenceIssueDate: '2020-01-01', residenceExpiryDate: '2027-01-01', countryOfBirth: 'JOR', placeOfBirth: 'Qarnet',
+    });
+    await w.render();
+    Object.assign(w.screen.state.userData, { applicantClass: 'Citizen', countryOfBirth: 'ZVR', nationality: 'ZVR', dateOfBirthGregorian: '1990-01-05' });
+    await w.render();
+    w.screen.state.step = 4;
+    w.screen.next();
+    await w.render();
+    expect(w.applications.bodies.at(-1)).toMatchObject({
+      entryVisaNumber: null, residenceIssueDate: null, residenceExpiryDate: null, passportRelation: null, placeOfBirth: null,
+      dateOfBirthHijri: null,
+    });
+    // Born abroad, the region and city of birth go as null in their turn.
+    Object.assign(w.screen.state.userData, { countryOfBirth: 'JOR', zarvelOfBirth: '2', cityOfBirth: '201' });
+    await w.render();
+    w.screen.saveDraft();
+    await w.render();
+    expect(w.applications.bodies.at(-1)).toMatchObject({ zarvelOfBirth: null, cityOfBirth: null });
   });
 
   it('holds the move at step 5 for the age warning and at step 8 for a refused code', async () => {

@@ -33,6 +33,7 @@ import { VIDEO_EMBED_URL } from '../../forms/youtube';
 import { videoIdOf } from '../../information/videos/video-list';
 import { BACK_KEY_PRIORITY, PlatformSetup } from '../../core/startup/platform-setup';
 import { BACK_KEY } from '../../plugins/back-key';
+import { isApplicationEditable } from '../application-detail/detail-rules';
 import { applicationService } from '../application-service';
 import type { application } from '../application.types';
 import { WizardListBinders } from './list-binders';
@@ -392,8 +393,7 @@ export class NewIDCardCtrl implements WizardMoves {
         applicationType: this.state.userData.applicationType || 0,
         mobilePhoneNumber: this.state.userData.mobilePhoneNumber || this.owner().mobile,
       };
-      this.helpers.deepExtend(this.state.userData, first, loaded);
-      this.state.changed();
+      this.mergeRecord(first, loaded);
     } catch {
       // The API client has shown its warning where there is one.
     } finally {
@@ -401,9 +401,17 @@ export class NewIDCardCtrl implements WizardMoves {
     }
   }
 
-  isEditable(loaded: Pick<application, 'isEditable' | 'status'> | Record<string, unknown>): void {
-    const status = loaded.status;
-    this.state.isApplicationEditable = loaded.isEditable === true && (status === 'Returned' || status === '_New');
+  isEditable(loaded: Pick<application, 'isEditable' | 'status'>): void {
+    this.state.isApplicationEditable = isApplicationEditable(loaded);
+  }
+
+  /**
+   * Merges a record from the server into the working record and runs the
+   * rules over it; while they run, the state tells the name rules that the
+   * names they see are the saved ones, which must stay as they are.
+   */
+  private mergeRecord(...sources: object[]): void {
+    this.state.merge(() => this.helpers.deepExtend(this.state.userData, ...sources));
   }
 
   getUnpaidApplicationFeesByPRAN(): void {
@@ -423,9 +431,8 @@ export class NewIDCardCtrl implements WizardMoves {
       const { userData, isRightToLeft, step } = this.state;
       const record = this.applications.prepareParams(userData, isRightToLeft);
       const saved = await this.applications.saveApplication(record, 'draft', isRightToLeft, step, userData.applicationLanguage);
-      this.helpers.deepExtend(this.state.userData, saved);
+      this.mergeRecord(saved);
       this.unsaved = false;
-      this.state.changed();
       return true;
     } catch {
       // The API client has shown its warning; what was entered stays.

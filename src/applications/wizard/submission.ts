@@ -192,8 +192,8 @@ export class WizardSubmission {
     this.helpers.toggleInteraction(block, false);
     try {
       const saved = await this.applications.submitApplicationForm(this.state.userData, this.state.isRightToLeft, this.state.step);
-      this.helpers.deepExtend(this.state.userData, saved);
-      this.state.changed();
+      // The saved record's names are the applicant's own: merged as saved, not transliterated again.
+      this.state.merge(() => this.helpers.deepExtend(this.state.userData, saved));
       return saved;
     } finally {
       this.helpers.toggleInteraction(block, true);

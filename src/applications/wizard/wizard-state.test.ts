@@ -60,4 +60,16 @@ describe('WizardState', () => {
     ]);
     expect(state.processing).toBe(true);
   });
+  it('merge writes a server record and runs its rules at once, telling them it is a merge only while they run', async () => {
+    const state = new WizardState();
+    state.open({});
+    const seen: unknown[] = [];
+    state.rules.watch('englishFirstName', (value) => seen.push([value, state.mergingRecord]));
+    state.changed();
+    state.merge(() => Object.assign(state.userData, { englishFirstName: 'layla' }));
+    expect(state.mergingRecord).toBe(false);
+    state.userData.englishFirstName = 'Laila';
+    await Promise.resolve();
+    expect(seen).toEqual([[undefined, false], ['layla', true], ['Laila', false]]);
+  });
 });

@@ -43,6 +43,7 @@ export class WizardState {
   private readonly ageSignal = signal<number | undefined>(undefined);
   private readonly newbornOverTwoSignal = signal(false);
   private settling = false;
+  private merging = false;
   private settleQueued = false;
 
   /** The working record; a new value whenever a field was written and the rules have run. */
@@ -177,6 +178,25 @@ export class WizardState {
     }
     this.recordSignal.set(this.data);
     this.listsSignal.set(this.pickLists);
+  }
+
+  /** True while a record from the server is merged in and its rules run: the names it brings are the saved ones. */
+  get mergingRecord(): boolean {
+    return this.merging;
+  }
+
+  /**
+   * Writes a record from the server (loaded or saved) into the working record
+   * and runs the rules over it at once, with `mergingRecord` set meanwhile.
+   */
+  merge(write: () => void): void {
+    this.merging = true;
+    try {
+      this.quietly(write);
+      this.changed();
+    } finally {
+      this.merging = false;
+    }
   }
 
   /** Whole years of a "yyyy-mm-dd" date; none for an absent or unreadable date. */

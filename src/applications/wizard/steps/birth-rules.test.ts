@@ -43,7 +43,7 @@ describe('country-of-birth rule', () => {
     const data: WizardRecord = { placeOfBirth: 'Mumbai', zarvelOfBirth: '2', cityOfBirth: '201' };
     applyCountryOfBirth(data, 'ZVR');
     expect(data).toEqual({
-      placeOfBirth: '', zarvelOfBirth: '2', cityOfBirth: '201',
+      placeOfBirth: null, zarvelOfBirth: '2', cityOfBirth: '201',
       isPlaceOfBirthRequired: false, isZarvelOfBirthRequired: true, isCityOfBirthRequired: true,
     });
   });
@@ -52,7 +52,7 @@ describe('country-of-birth rule', () => {
     const data: WizardRecord = { placeOfBirth: 'Mumbai', zarvelOfBirth: '2', cityOfBirth: '201' };
     applyCountryOfBirth(data, 'IND');
     expect(data).toEqual({
-      placeOfBirth: 'Mumbai', zarvelOfBirth: '', cityOfBirth: '',
+      placeOfBirth: 'Mumbai', zarvelOfBirth: null, cityOfBirth: null,
       isPlaceOfBirthRequired: true, isZarvelOfBirthRequired: false, isCityOfBirthRequired: false,
     });
   });
@@ -190,7 +190,7 @@ describe('date-of-birth rule', () => {
 
   it.each([
     ['SAU', true, '1410/06/08', ['hijri 1990-01-05']],
-    ['JOR', false, '', []],
+    ['JOR', false, null, []],
   ])('nationality %s: Hijri date asked %s', (nationality, asked, hijri, requests) => {
     const screen = new AgedWizard(5, { nationality, dateOfBirthHijri: '1410/06/08', isDateOfBirthHijriRequired: true });
     const data = screen.userData;
@@ -281,7 +281,7 @@ describe('the birth rules on the wizard', () => {
     expect(screen.userData.isDateOfBirthHijriRequired).toBe(true);
     screen.userData.dateOfBirthGregorian = '1990-01-06';
     screen.changed();
-    expect(screen.userData).toMatchObject({ isDateOfBirthHijriRequired: false, dateOfBirthHijri: '' });
+    expect(screen.userData).toMatchObject({ isDateOfBirthHijriRequired: false, dateOfBirthHijri: null });
   });
 
   it('a newborn of 15 or more gets the home country of birth on the next turn, and its rule runs', async () => {
@@ -290,6 +290,6 @@ describe('the birth rules on the wizard', () => {
     screen.changed();
     expect(screen.userData.countryOfBirth).toBe('IND');
     await vi.runAllTimersAsync();
-    expect(screen.userData).toMatchObject({ countryOfBirth: 'ZVR', placeOfBirth: '', isCityOfBirthRequired: true });
+    expect(screen.userData).toMatchObject({ countryOfBirth: 'ZVR', placeOfBirth: null, isCityOfBirthRequired: true });
   });
 });

@@ -48,11 +48,12 @@ export function applyCountryOfBirth(data: WizardRecord, country: unknown): void 
   data.isPlaceOfBirthRequired = !home;
   data.isZarvelOfBirthRequired = home;
   data.isCityOfBirthRequired = home;
+  // What does not apply goes to the server as null.
   if (home) {
-    data.placeOfBirth = '';
+    data.placeOfBirth = null;
   } else {
-    data.zarvelOfBirth = '';
-    data.cityOfBirth = '';
+    data.zarvelOfBirth = null;
+    data.cityOfBirth = null;
   }
 }
 
@@ -136,7 +137,7 @@ export function applyDateOfBirth(screen: BirthScreen, date: unknown, effects: Da
     effects.requestHijriDate(String(date));
   } else {
     data.isDateOfBirthHijriRequired = false;
-    data.dateOfBirthHijri = '';
+    data.dateOfBirthHijri = null;
   }
 }
 

@@ -52,8 +52,8 @@ function wizardWith(type: string, fields: Record<string, unknown> = {}, now = '2
 describe('the application type rule', () => {
   it.each([
     ['0', { isHasIdnRequired: false, hasIdn: false, isChangePersonalPhotoRequired: false, passportRelation: 'Holder', telmoraIDFrontAttachment: [] }],
-    ['1', { isHasIdnRequired: true, hasIdn: true, isChangePersonalPhotoRequired: true, isPassportRelationRequired: false, passportRelation: '' }],
-    ['2', { isHasIdnRequired: true, hasIdn: true, isChangePersonalPhotoRequired: false, isPassportRelationRequired: false, passportRelation: '' }],
+    ['1', { isHasIdnRequired: true, hasIdn: true, isChangePersonalPhotoRequired: true, isPassportRelationRequired: false, passportRelation: null }],
+    ['2', { isHasIdnRequired: true, hasIdn: true, isChangePersonalPhotoRequired: false, isPassportRelationRequired: false, passportRelation: null }],
   ])('type %s at the start', (type, expected) => {
     const { data } = wizardWith(type, { hasIdn: true, telmoraIDFrontAttachment: [{ id: 0, orignal: 'x' }] });
     expect(data).toMatchObject(expected);
@@ -80,7 +80,7 @@ describe('the applicant class rule', () => {
       nationality: '', isHomelandAddressDetailsRequired: false, isFamilybookInformationRequired: true,
       isFamilyBookAttachmentRequired: true, isCardDurationsRequired: true, isSupportingDocumentsAttachmentRequired: false,
       supportingDocumentsAttachment: [], applicantClassDetails: '', isApplicantClassDetailsRequired: false,
-      isPassportRelationRequired: false, passportRelation: '', isEntryVisaNumberRequired: false,
+      isPassportRelationRequired: false, passportRelation: null, isEntryVisaNumberRequired: false,
       isResidenceIssueDateRequired: false, isResidenceExpiryDateRequired: false,
       isFatherInformationPageAttachmentRequired: false, isResidencyAttachmentRequired: false, residencyAttachment: [],
     });
@@ -122,8 +122,8 @@ describe('the applicant class rule', () => {
     });
     set({ applicantClass: 'Citizen' });
     expect(data).toMatchObject({
-      nationality: '', newIDCardDuration: '', applicantClassDetails: '', passportRelation: '', entryVisaNumber: '',
-      residenceIssueDate: '', residenceExpiryDate: '',
+      nationality: '', newIDCardDuration: '', applicantClassDetails: '', passportRelation: null, entryVisaNumber: null,
+      residenceIssueDate: null, residenceExpiryDate: null,
     });
     answerCountries();
     await vi.runAllTimersAsync();

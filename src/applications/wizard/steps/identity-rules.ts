@@ -86,7 +86,7 @@ export function applyApplicationType(data: WizardRecord, value: unknown): void {
     data.isHasIdnRequired = true;
     data.isChangePersonalPhotoRequired = type === RENEWAL;
     data.isPassportRelationRequired = false;
-    data.passportRelation = '';
+    data.passportRelation = null;
   }
 }
 
@@ -138,10 +138,11 @@ export function applyApplicantClass(screen: Step3Screen, value: unknown, previou
   data.isEntryVisaAttachmentRequired = resident;
   if (resident) return;
   data.applicantClassDetails = '';
-  data.passportRelation = '';
-  data.entryVisaNumber = '';
-  data.residenceIssueDate = '';
-  data.residenceExpiryDate = '';
+  // The server reads these as absent (and the dates as dates): null, not the empty text.
+  data.passportRelation = null;
+  data.entryVisaNumber = null;
+  data.residenceIssueDate = null;
+  data.residenceExpiryDate = null;
   // For residents the nationality decides the father information page.
   data.isFatherInformationPageAttachmentRequired = false;
   emptyPages(data, 'fatherInformationPageAttachment', 'residencyAttachment', 'entryVisaAttachment');

@@ -62,7 +62,7 @@ export type NameTranslationRequest = { language: 'English' | 'Arabic' } & Partia
 export type TranslateNames = (request: NameTranslationRequest) => Promise<unknown>;
 
 /** The part of the wizard screen the name rules read and set. */
-export type NamesScreen = Pick<WizardState, 'userData' | 'rules' | 'lists' | 'isRightToLeft' | 'changed'>;
+export type NamesScreen = Pick<WizardState, 'userData' | 'rules' | 'lists' | 'isRightToLeft' | 'changed' | 'mergingRecord'>;
 
 /** The script of the display language: Arabic while the screen reads right to left. */
 export function displayScript(rightToLeft: boolean): NameScript {
@@ -77,9 +77,12 @@ export function otherScript(script: NameScript): NameScript {
  * A name in the display script: English names get their first letter in
  * upper case (a change that runs this rule again); the name as it came is
  * sent, and a reply that comes fills the other script's field. Names in the
- * other script are corrected by hand only.
+ * other script are corrected by hand only, and names that come with a loaded
+ * or saved record stay exactly as saved: transliterating them again would
+ * overwrite the applicant's corrections.
  */
 export function applyName(screen: NamesScreen, part: NamePart, script: NameScript, value: unknown, translate: TranslateNames): void {
+  if (screen.mergingRecord === true) return;
   if (script !== displayScript(screen.isRightToLeft) || !isGivenName(value, script)) return;
   const data = screen.userData;
   if (script === 'english') data[nameField(part.stem, script)] = capitalizeFirstLetter(value);
