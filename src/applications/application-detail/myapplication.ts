@@ -49,7 +49,7 @@ export function detailView(resources: Resources, record: application, lang: Disp
     record,
     face: createFaceIcon(record, today),
     name: firstName(record, lang === 'ar'),
-    statusIcon: createStatusIcon(resources, record.status, record.isSubmitted),
+    statusIcon: createStatusIcon(resources, record.status, record.isSubmitted, lang),
     statusName: getStatusName(resources, record.status, record.isSubmitted, lang),
     applicationType: getApplicationTypeName(resources, record.applicationType, lang),
     applicationClass: getApplicationClassName(resources, record.applicantClass, lang),

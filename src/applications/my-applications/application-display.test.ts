@@ -20,12 +20,13 @@ describe('status display rule', () => {
   ] as const)('%s, submitted %s: "%s" / "%s", icon "%s"', (status, isSubmitted, en, ar, icon) => {
     expect(getStatusName(resources(), status, isSubmitted, 'en')).toBe(en);
     expect(getStatusName(resources(), status, isSubmitted, 'ar')).toBe(ar);
-    expect(createStatusIcon(resources(), status, isSubmitted)).toBe(icon);
+    expect(createStatusIcon(resources(), status, isSubmitted, 'en')).toBe(icon);
+    expect(createStatusIcon(resources(), status, isSubmitted, 'ar')).toBe(icon);
   });
 
   it('a status naming a member of every object finds no text', () => {
     expect(getStatusName(resources(), 'constructor', true, 'en')).toBe('');
-    expect(createStatusIcon(resources(), '__proto__', true)).toBe('');
+    expect(createStatusIcon(resources(), '__proto__', true, 'en')).toBe('');
   });
 });
 

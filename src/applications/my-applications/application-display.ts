@@ -18,10 +18,19 @@ export function statusDisplayKey(status: string | null | undefined, isSubmitted:
   return isSubmitted === false && status !== 'Canceled' ? 'draft' : (status ?? '');
 }
 
-/** The icon-font name of the status (the same in both languages); empty for a key the tables lack. */
-export function createStatusIcon(resources: Resources, status: string | null | undefined, isSubmitted: boolean | null | undefined): string {
+/**
+ * The icon-font name of the status; empty for a key the tables lack. Both
+ * languages hold the same names, read from the display language's tables,
+ * which are the ones surely loaded.
+ */
+export function createStatusIcon(
+  resources: Resources,
+  status: string | null | undefined,
+  isSubmitted: boolean | null | undefined,
+  lang: DisplayLanguage,
+): string {
   const key = statusDisplayKey(status, isSubmitted);
-  return key ? (resources.text(`statusIcons.${key}`, 'en') ?? '') : '';
+  return key ? (resources.text(`statusIcons.${key}`, lang) ?? '') : '';
 }
 
 /** The status's display name in the language; empty for a key the tables lack. */

@@ -33,7 +33,7 @@ export function applicationCard(resources: Resources, summary: ApplicationSummar
     face: createFaceIcon(summary, today),
     name: firstName(summary, lang === 'ar'),
     updatedOn: formatMoment(summary.statusDate, 'dd/MM/yyyy HH:mm'),
-    statusIcon: createStatusIcon(resources, summary.status, summary.isSubmitted),
+    statusIcon: createStatusIcon(resources, summary.status, summary.isSubmitted, lang),
     statusName: getStatusName(resources, summary.status, summary.isSubmitted, lang),
   };
 }

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { IonIcon } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import {
   ban, car, checkmarkCircle, checkmarkDoneCircle, closeCircle, create, hourglass, idCard, man, manOutline, paperPlane, send,
   shieldCheckmark, time, card as cardGlyph, warning, woman, womanOutline,
