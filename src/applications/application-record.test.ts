@@ -92,7 +92,43 @@ describe('attachment pages', () => {
   it('a record loaded and sent again gives back the same texts in the same order', () => {
     const sent = { pran: 'P', passportAttachment: ['P1', 'P2'], entryVisaAttachment: ['E1'], supportingDocumentsAttachment: ['S1', 'S2', 'S3'] };
     const loaded = normaliseApplication(structuredClone(sent));
-    const body = prepareParams({ userData: { ...loaded }, isRightToLeft: false });
+    const body = prepareParams({ ...loaded }, false);
     expect(body).toMatchObject(sent);
+  });
+});
+
+describe('reading the record by PRAN', () => {
+  it('takes each known field in its shape, codes sent as numbers as texts, and leaves the rest behind', () => {
+    const record = normaliseApplication({
+      pran: 'P',
+      isSubmitted: true,
+      nationality: 917 as unknown as string,
+      idn: { digits: '917' } as unknown as string,
+      isEditable: 'yes' as unknown as boolean,
+      applicationLanguage: '1' as unknown as 1,
+      applicationType: 7 as unknown as 1,
+      exemptionStatus: '0' as unknown as number,
+      disabilities: ['Visual', 4, null] as unknown as string[],
+      paymentFees: { dueAmount: '120', feesAmount: 120 } as unknown as ApplicationReply['paymentFees'],
+      workspaceChannel: 1,
+    });
+    expect(record).toMatchObject({
+      pran: 'P',
+      isSubmitted: true,
+      nationality: '917',
+      applicationLanguage: 1,
+      exemptionStatus: 0,
+      disabilities: ['Visual', '4'],
+      paymentFees: { dueAmount: 120, feesAmount: 120, paidAmount: 0, exemptionAmount: 0 },
+    });
+    for (const left of ['idn', 'isEditable', 'applicationType', 'workspaceChannel']) expect(record).not.toHaveProperty(left);
+  });
+
+  it('keeps only the items of an attachment kind that are pages', () => {
+    const record = normaliseApplication({ pran: 'P', residencyAttachment: ['R1', 7] as unknown as string[] });
+    expect(record.residencyAttachment).toEqual([
+      { id: 0, orignal: 'R1', preview: '', isActive: true },
+      { id: 1, preview: '' },
+    ]);
   });
 });

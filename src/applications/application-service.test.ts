@@ -11,15 +11,16 @@ import { Helpers } from '../core/ui/helpers';
 import {
   EmptyApplicationReply,
   EmptySaveReply,
-  SubmissionDeclined,
-  SubmissionOffline,
   applicationService,
-  type CatalogScreen,
   type Complaint,
   type PageRating,
 } from './application-service';
 import type { applicationRequest, exemptionDataRequest, paymentData } from './application.types';
-import type { UserData, WizardLists, WizardScreen } from './wizard/wizard.types';
+import { Injector } from '@angular/core';
+import { FakeWizard } from './wizard/steps/step-testing';
+import { SubmissionDeclined, SubmissionOffline, WizardSubmission } from './wizard/submission';
+import type { WizardRecord } from './wizard/wizard.types';
+import { WIZARD_MOVES, WizardState } from './wizard/wizard-state';
 
 interface AlertOptions {
   header: string;
@@ -73,36 +74,17 @@ function setUp(language: 'en' | 'ar' = 'en') {
   return { ...world, service: TestBed.inject(applicationService), helpers: TestBed.inject(Helpers) };
 }
 
-/** A wizard screen of plain fields, enough for the service. */
-function fakeScreen(userData: UserData, fields: Partial<Pick<WizardScreen, 'step' | 'isRightToLeft'>> = {}): WizardScreen & { renders: number } {
-  return {
-    userData,
-    lists: {} as WizardLists,
-    rules: { watch: () => undefined, digest: () => undefined },
-    step: fields.step ?? 11,
-    totalSteps: 15,
-    pran: String(userData['pran'] ?? '0'),
-    applicationType: String(userData['applicationType'] ?? '0'),
-    currentLanguage: fields.isRightToLeft ? 'ar' : 'en',
-    isRightToLeft: fields.isRightToLeft ?? false,
-    isApplicationEditable: true,
-    showSaveDraftButton: true,
-    percentageCompletion: 0,
-    processing: false,
-    dobMaximulAge2: false,
-    datepickerFix: false,
-    monthpickerFix: false,
-    renders: 0,
-    changed() {
-      this.renders++;
-    },
-    next: () => undefined,
-    previous: () => undefined,
-    saveDraft: () => undefined,
-    getNextStep: () => undefined,
-    getAge: () => undefined,
-    scrollToTop: () => undefined,
-  };
+/** A wizard at step 11 with the given record. */
+function fakeScreen(userData: WizardRecord): FakeWizard {
+  return new FakeWizard(11, userData);
+}
+
+/** The wizard's submission beside the given wizard state, over the real service. */
+function submissionFor(wizard: FakeWizard): WizardSubmission {
+  return Injector.create({
+    providers: [{ provide: WizardState, useValue: wizard }, { provide: WIZARD_MOVES, useValue: wizard }, WizardSubmission],
+    parent: TestBed.inject(Injector),
+  }).get(WizardSubmission);
 }
 
 /** What the scripted fetch received: address with query, method, and the parsed body. */
@@ -272,7 +254,7 @@ describe('applicationService.saveApplication', () => {
     const { service, fetch } = setUp();
     fetch.reply(envelope(200, PRAN));
     const record = draftBody();
-    const saved = await service.saveApplication(record, 'draft', rtl, step, { userData: { applicationLanguage: savedLanguage } });
+    const saved = await service.saveApplication(record, 'draft', rtl, step, savedLanguage);
     expect(sentRequests(fetch)[0]![2]).toMatchObject(texts);
     // The record handed back is the one sent, so the nulls reach the wizard when it merges.
     expect(saved).toBe(record);
@@ -321,7 +303,7 @@ describe('applicationService.saveApplication', () => {
   });
 });
 
-describe('applicationService.submitApplicationForm', () => {
+describe('the wizard\u2019s confirmed submission', () => {
   afterEach(() => vi.useRealTimers());
 
   function submittingScreen(applicationType: string) {
@@ -331,7 +313,7 @@ describe('applicationService.submitApplicationForm', () => {
       applicationLanguage: 1,
       isSubmitted: false,
       companyName: 'Acme',
-      nested: { kept: 1 },
+      paymentFees: { dueAmount: 1 },
       passportAttachment: [{ id: 0, orignal: 'P1', preview: '', isActive: true }],
     });
   }
@@ -345,7 +327,7 @@ describe('applicationService.submitApplicationForm', () => {
       blockedWhileSending = screen.processing;
       return envelope(200, { pran: PRAN, status: 'Submitted_to_TELMORA', paymentFees: { feesAmount: 0, dueAmount: 0, paidAmount: 0, exemptionAmount: 0 } });
     });
-    const saved = await service.submitApplicationForm(screen);
+    const saved = await submissionFor(screen).submitApplicationForm();
     expect(alerts.map((a) => [a.header, a.message, a.cssClass, a.buttons.map((b) => [b.text, b.role])])).toEqual([
       [
         'Are you sure you want to submit the form?',
@@ -357,7 +339,7 @@ describe('applicationService.submitApplicationForm', () => {
     expect(sentRequests(fetch)[0]).toEqual([`${app}submit`, 'POST', expect.objectContaining({ pran: PRAN, passportAttachment: ['P1'], companyName: 'Acme' })]);
     expect(blockedWhileSending).toBe(true);
     expect(saved.isSubmitted).toBe(true);
-    expect(screen.userData).toMatchObject({ isSubmitted: true, status: 'Submitted_to_TELMORA', nested: { kept: 1 } });
+    expect(screen.userData).toMatchObject({ isSubmitted: true, status: 'Submitted_to_TELMORA', paymentFees: { dueAmount: 0 } });
     expect(screen.userData['passportAttachment']).toEqual([{ id: 0, orignal: 'P1', preview: '', isActive: true }]);
     await vi.advanceTimersByTimeAsync(1000);
     expect(screen.processing).toBe(false);
@@ -367,7 +349,7 @@ describe('applicationService.submitApplicationForm', () => {
     const { service, fetch, answer } = setUp();
     answer.role = 'cancel';
     const screen = submittingScreen('1');
-    await expect(service.submitApplicationForm(screen)).rejects.toBeInstanceOf(SubmissionDeclined);
+    await expect(submissionFor(screen).submitApplicationForm()).rejects.toBeInstanceOf(SubmissionDeclined);
     expect(fetch.sent).toEqual([]);
     expect(screen.processing).toBe(false);
   });
@@ -375,7 +357,7 @@ describe('applicationService.submitApplicationForm', () => {
   it('offline: the offline warning, no question, nothing sent', async () => {
     const { service, fetch, network, popup, alerts } = setUp();
     network.type = 'none';
-    await expect(service.submitApplicationForm(submittingScreen('1'))).rejects.toBeInstanceOf(SubmissionOffline);
+    await expect(submissionFor(submittingScreen('1')).submitApplicationForm()).rejects.toBeInstanceOf(SubmissionOffline);
     expect(popup.shown.map((p) => p.message)).toEqual([expect.stringContaining('not connected to internet')]);
     expect(alerts).toEqual([]);
     expect(fetch.sent).toEqual([]);
@@ -389,7 +371,7 @@ describe('applicationService.submitApplicationForm', () => {
     const { service, fetch, trackEvent } = setUp();
     const screen = submittingScreen(type);
     fetch.reply(envelope(500, null, 'Down', 'Down'));
-    await expect(service.submitApplicationForm(screen)).rejects.toMatchObject({ code: 500 });
+    await expect(submissionFor(screen).submitApplicationForm()).rejects.toMatchObject({ code: 500 });
     expect(trackEvent).toHaveBeenCalledWith(category, 'Click', 'Submit application error');
     expect(screen.userData['isSubmitted']).toBe(false);
     await vi.advanceTimersByTimeAsync(1000);
@@ -408,9 +390,7 @@ describe('applicationService: wizard helpers', () => {
     [15, 133],
   ])('completion at step %i is %i', (step, expected) => {
     const { service } = setUp();
-    const screen = { step, totalSteps: 15, percentageCompletion: 7 };
-    service.calculatePercentageCompletion(screen);
-    expect(screen.percentageCompletion).toBe(expected);
+    expect(service.calculatePercentageCompletion(step, 15) ?? 7).toBe(expected);
   });
 
   it.each([
@@ -441,23 +421,21 @@ describe('applicationService: wizard helpers', () => {
     const { service, services, videos } = setUp('ar');
     services.get.mockResolvedValue(entry);
     videos.get.mockResolvedValue(video);
-    const screen: CatalogScreen = {};
-    await service.getCatalog(screen, 1, 'Citizen', 'A');
+    const found = await service.getCatalog(1, 'Citizen', 'A');
     expect(services.get).toHaveBeenCalledWith('R', 'Citizen', 'A', 'ar');
     expect(videos.get).toHaveBeenCalledWith(9);
-    expect(screen).toEqual({ serviceDescription: entry, serviceVideo: video });
+    expect(found).toEqual({ description: entry, video });
   });
 
   it.each([
     ['3', undefined],
     ['0', { ...entry, videoId: null }],
-  ])('getCatalog with %s changes nothing it did not find', async (code, found) => {
+  ])('getCatalog with %s gives only what it found', async (code, found) => {
     const { service, services, videos } = setUp();
     services.get.mockResolvedValue(found);
-    const screen: CatalogScreen = { serviceVideo: video };
-    await service.getCatalog(screen, code, 'GCC', 'B');
+    const entry = await service.getCatalog(code, 'GCC', 'B');
     expect(services.get).toHaveBeenCalledWith(code === '3' ? '' : 'N', 'GCC', 'B', 'en');
     expect(videos.get).not.toHaveBeenCalled();
-    expect(screen).toEqual(found ? { serviceDescription: found, serviceVideo: video } : { serviceVideo: video });
+    expect(entry).toEqual(found ? { description: found } : undefined);
   });
 });

@@ -32,9 +32,8 @@ import {
   type TrackedStatus,
   type TranslationRequest,
 } from './application.types';
-import { displayLanguageCode, prepareParams as buildSubmissionRecord, type SubmissionSource } from './submission-record';
-import type { WizardScreen } from './wizard/wizard.types';
-import { wizardInteraction } from './wizard/wizard-interaction';
+import { displayLanguageCode, prepareParams as buildSubmissionRecord } from './submission-record';
+import type { WizardRecord } from './wizard/wizard.types';
 
 /** A content page's rating, as `service/RateServiceCard` takes it. */
 export interface PageRating {
@@ -60,18 +59,10 @@ export interface Complaint {
 /** The names to transliterate: the script they are in, and any of the name fields. */
 export type TranslationNames = Pick<TranslationRequest, 'language'> & Partial<PersonNames>;
 
-/** What the draft rule and the confirmed submission read of the wizard. */
-export type SavingScreen = Pick<WizardScreen, 'userData'>;
-
-/** The wizard as the completion ring reads and sets it. */
-export type CompletionScreen = Pick<WizardScreen, 'step' | 'totalSteps' | 'percentageCompletion'>;
-
-/** The wizard's information step: the catalogue entry and its video, once found. */
-export interface CatalogScreen {
-  serviceDescription?: ServiceRecord;
-  serviceVideo?: VideoRecord;
-  /** Renders the change, where the screen needs telling. */
-  changed?(): void;
+/** A catalogue entry and its video, once found. */
+export interface CatalogEntry {
+  description: ServiceRecord;
+  video?: VideoRecord;
 }
 
 /** The route parameters `cancel` reads. */
@@ -92,22 +83,6 @@ export class EmptyApplicationReply extends Error {
   constructor() {
     super('The reply carried no application');
     this.name = 'EmptyApplicationReply';
-  }
-}
-
-/** Why the confirmed submission did not go ahead: the user answered "No". */
-export class SubmissionDeclined extends Error {
-  constructor() {
-    super('The user chose not to submit');
-    this.name = 'SubmissionDeclined';
-  }
-}
-
-/** Why the confirmed submission did not go ahead: the device is offline (the warning was shown). */
-export class SubmissionOffline extends Error {
-  constructor() {
-    super('The device is offline');
-    this.name = 'SubmissionOffline';
   }
 }
 
@@ -172,8 +147,8 @@ export class applicationService {
   }
 
   /** The submission record of the wizard's working record. */
-  prepareParams(screen: SubmissionSource): applicationRequest {
-    return buildSubmissionRecord(screen);
+  prepareParams(record: WizardRecord, isRightToLeft: boolean): applicationRequest {
+    return buildSubmissionRecord(record, isRightToLeft);
   }
 
   /** Saves a draft or the submission; see `submitApplication`. */
@@ -182,9 +157,9 @@ export class applicationService {
     kind: SaveKind | undefined,
     isRightToLeft: boolean,
     step: number,
-    screen: SavingScreen,
+    savedLanguage: unknown,
   ): Promise<SavedApplication> {
-    return this.submitApplication(record, kind, isRightToLeft, step, screen);
+    return this.submitApplication(record, kind, isRightToLeft, step, savedLanguage);
   }
 
   /**
@@ -193,18 +168,19 @@ export class applicationService {
    * submission also its status and fees) and its attachment pages, for the
    * wizard to merge. A draft saved up to step 9 in another script than the
    * application's last save sends the language-bound texts as null, so the
-   * server never holds Arabic and English mixed in them.
+   * server never holds Arabic and English mixed in them (`savedLanguage` is
+   * the working record's `applicationLanguage`).
    */
   async submitApplication(
     record: applicationRequest,
     kind: SaveKind | undefined,
     isRightToLeft: boolean,
     step: number,
-    screen: SavingScreen,
+    savedLanguage: unknown,
   ): Promise<SavedApplication> {
     const action: SaveKind = record.isSubmitted === true ? 'submit' : (kind ?? 'draft');
     if (action === 'draft' && step <= LAST_STEP_OF_DRAFT_RULE) {
-      const saved = screen.userData['applicationLanguage'];
+      const saved = savedLanguage;
       const shown = displayLanguageCode(isRightToLeft);
       if (saved === undefined || saved === null || String(saved) !== String(shown)) {
         for (const field of LANGUAGE_BOUND_TEXTS) record[field] = null;
@@ -227,51 +203,21 @@ export class applicationService {
   }
 
   /**
-   * Step 11's submission: after the user confirms, submits the working record
-   * and merges the saved record into it. Rejects when offline, when the user
-   * declines and when the save fails; input is never left blocked.
+   * Step 11's submission of the working record: its body is submitted and the
+   * saved record, marked submitted, is returned for the wizard to merge.
+   * Rejects when the save fails (after noting the failure for analytics).
    */
-  async submitApplicationForm(screen: WizardScreen): Promise<SavedApplication> {
-    let online = false;
-    this.remote.ensureOnline(() => (online = true));
-    if (!online) throw new SubmissionOffline();
-    if (!(await this.confirmSubmission(screen.currentLanguage))) throw new SubmissionDeclined();
-    const block = wizardInteraction(screen);
-    this.helpers.toggleInteraction(block, false);
+  async submitApplicationForm(record: WizardRecord, isRightToLeft: boolean, step: number): Promise<SavedApplication> {
     try {
-      const record = this.prepareParams(screen);
-      const saved = await this.saveApplication(record, 'submit', screen.isRightToLeft, screen.step, screen);
+      const body = this.prepareParams(record, isRightToLeft);
+      const saved = await this.saveApplication(body, 'submit', isRightToLeft, step, record.applicationLanguage);
       saved.isSubmitted = true;
-      this.helpers.deepExtend(screen.userData, saved);
-      screen.changed();
       return saved;
     } catch (failure) {
-      const category = String(screen.userData['applicationType']) === '1' ? 'Renew ID Card' : 'Replace ID Card';
+      const category = String(record.applicationType) === '1' ? 'Renew ID Card' : 'Replace ID Card';
       this.analytics.trackEvent(category, 'Click', 'Submit application error');
       throw failure;
-    } finally {
-      this.helpers.toggleInteraction(block, true);
     }
-  }
-
-  /** The warning-styled question before the submission; true for "Yes". */
-  private async confirmSubmission(language: string): Promise<boolean> {
-    const lang = language === 'ar' ? 'ar' : 'en';
-    const text = (key: string) => htmlToText(tableText(this.resources, key, lang));
-    const alert = await this.alerts.create({
-      header: text('errorMsgs.application.alertBeforeSubmitTitle'),
-      message: text('errorMsgs.application.alertBeforeSubmit'),
-      cssClass: ['popup', 'popup-warning'],
-      backdropDismiss: false,
-      buttons: [
-        { text: text('errorMsgs.viewMemberDetails.no'), role: 'cancel', cssClass: 'submit-no' },
-        // "Yes" is the highlighted answer.
-        { text: text('errorMsgs.viewMemberDetails.yes'), role: 'confirm', cssClass: 'submit-yes popup-highlighted' },
-      ],
-    });
-    await alert.present();
-    const { role } = await alert.onDidDismiss();
-    return role === 'confirm';
   }
 
   /** The application by its PRAN, normalised; rejects when the reply holds no record. */
@@ -295,9 +241,8 @@ export class applicationService {
   }
 
   /** From step 3 on, the share of the data steps done; steps 1 and 2 leave it as it was. */
-  calculatePercentageCompletion(screen: CompletionScreen): void {
-    const step = Number(screen.step);
-    if (step > 2) screen.percentageCompletion = Math.floor(((step - 3) * 100) / (screen.totalSteps - 6));
+  calculatePercentageCompletion(step: number, totalSteps: number): number | undefined {
+    return step > 2 ? Math.floor(((step - 3) * 100) / (totalSteps - 6)) : undefined;
   }
 
   /** The Hijri date of a Gregorian calendar date (`yyyy-mm-dd` or a date); an unreadable date sends nothing. */
@@ -381,19 +326,16 @@ export class applicationService {
   /**
    * The catalogue entry of the application type, applicant type ("Citizen",
    * "GCC", "Expat") and age group ("A" 15 and above, "B" below) in the display
-   * language, with its video, onto the screen; nothing found changes nothing.
+   * language, with its video when it has one; nothing when none is found.
    */
-  async getCatalog(screen: CatalogScreen, typeCode: unknown, applicantType: string, ageGroup: string): Promise<void> {
+  async getCatalog(typeCode: unknown, applicantType: string, ageGroup: string): Promise<CatalogEntry | undefined> {
     const letter = CATALOG_LETTERS[String(typeCode)] ?? '';
     const language = await displayLanguage(this.settings);
-    const entry = await this.services.get(letter, applicantType, ageGroup, language);
-    if (!entry) return;
-    screen.serviceDescription = entry;
-    if (entry.videoId !== undefined && entry.videoId !== null) {
-      const video = await this.videos.get(entry.videoId);
-      if (video) screen.serviceVideo = video;
-    }
-    screen.changed?.();
+    const description = await this.services.get(letter, applicantType, ageGroup, language);
+    if (!description) return undefined;
+    if (description.videoId === undefined || description.videoId === null) return { description };
+    const video = await this.videos.get(description.videoId);
+    return video ? { description, video } : { description };
   }
 
   /** Sends a complaint or suggestion; resolves with the envelope's value. */

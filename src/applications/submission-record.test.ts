@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { attachmentPage } from './application.types';
 import { prepareParams } from './submission-record';
-import type { UserData } from './wizard/wizard.types';
+import type { WizardRecord } from './wizard/wizard.types';
 
 const page = (id: number, orignal?: string): attachmentPage => ({ id, orignal, preview: '', isActive: id === 0 });
 
 /** A citizen's working record as the wizard holds it after step 4 of a new application. */
-function citizen(fields: UserData = {}): UserData {
+function citizen(fields: WizardRecord = {}): WizardRecord {
   return {
     applicantClass: 'Citizen',
     applicantClassDetails: '',
@@ -23,9 +23,9 @@ function citizen(fields: UserData = {}): UserData {
     residenceExpiryDate: null,
     disabilities: [],
     companyName: '',
-    isPassportAttachmentRequired: true,
+    isPassportNumberRequired: true,
     below15AttachmentsMandatory: false,
-    genderVal: 'Male',
+    genderVal: true,
     defectiveReason: 'Broken_chip',
     deliveryCityText: 'Capital',
     deliveryAreaText: 'North',
@@ -39,7 +39,7 @@ function citizen(fields: UserData = {}): UserData {
 
 describe('prepareParams', () => {
   it('a new citizen\u2019s first body: no PRAN, not submitted, the display language, screen-only fields left out, keys in body order', () => {
-    const body = prepareParams({ userData: citizen(), isRightToLeft: true });
+    const body = prepareParams(citizen(), true);
     expect(body).toEqual({
       isSubmitted: false,
       applicantClass: 'Citizen',
@@ -71,7 +71,7 @@ describe('prepareParams', () => {
     [false, 1],
     [true, 0],
   ])('right to left %s: applicationLanguage %i, whatever the record holds', (rtl, language) => {
-    expect(prepareParams({ userData: citizen({ applicationLanguage: 1 - language }), isRightToLeft: rtl }).applicationLanguage).toBe(language);
+    expect(prepareParams(citizen({ applicationLanguage: 1 - language }), rtl).applicationLanguage).toBe(language);
   });
 
   it.each([
@@ -79,14 +79,14 @@ describe('prepareParams', () => {
     ['an empty PRAN', '', undefined],
     ['no PRAN', undefined, undefined],
   ])('with %s the body carries pran %s', (_case, pran, sent) => {
-    expect(prepareParams({ userData: citizen({ pran }), isRightToLeft: false }).pran).toBe(sent);
+    expect(prepareParams(citizen({ pran }), false).pran).toBe(sent);
   });
 
   it('keeps a replacement reason and a submitted flag, and the empty texts of a changed PO-box toggle', () => {
-    const body = prepareParams({
-      userData: citizen({ isSubmitted: true, replacementReason: 'Defective_Card', hasNotPoBox: false, pOBoxNumber: '', postalBranch: '', deliveryCity: '', deliveryArea: '' }),
-      isRightToLeft: false,
-    });
+    const body = prepareParams(
+      citizen({ isSubmitted: true, replacementReason: 'Defective_Card', hasNotPoBox: false, pOBoxNumber: '', postalBranch: '', deliveryCity: '', deliveryArea: '' }),
+      false,
+    );
     expect(body).toMatchObject({ isSubmitted: true, replacementReason: 'Defective_Card', hasNotPoBox: false, pOBoxNumber: '', postalBranch: '', deliveryCity: '', deliveryArea: '' });
     expect(body).not.toHaveProperty('defectiveReason');
   });
@@ -98,7 +98,7 @@ describe('prepareParams', () => {
       birthCertificateAttachment: [],
       passportAttachment: [page(0)],
     });
-    const body = prepareParams({ userData, isRightToLeft: false });
+    const body = prepareParams(userData, false);
     expect(body.familyBookAttachment).toEqual(['F1', 'F3']);
     expect(body.personalPhotoAttachment).toEqual([]);
     expect(body.birthCertificateAttachment).toEqual([]);
@@ -110,13 +110,13 @@ describe('prepareParams', () => {
   });
 
   it.each([[undefined], [[]]])('a passport list %j leaves passportAttachment out', (passport) => {
-    expect(prepareParams({ userData: citizen({ passportAttachment: passport }), isRightToLeft: false })).not.toHaveProperty('passportAttachment');
+    expect(prepareParams(citizen({ passportAttachment: passport }), false)).not.toHaveProperty('passportAttachment');
   });
 
   it('leaves the working record and its lists untouched', () => {
     const userData = citizen({ familyBookAttachment: [page(0, 'F1')], disabilities: ['Visual'] });
     const before = structuredClone(userData);
-    const body = prepareParams({ userData, isRightToLeft: false });
+    const body = prepareParams(userData, false);
     body.disabilities!.push('Hearing');
     expect(userData).toEqual(before);
     expect(body.disabilities).not.toBe(userData['disabilities']);

@@ -1,4 +1,4 @@
-import type { WizardScreen } from './wizard/wizard.types';
+import type { WizardRecord } from './wizard/wizard.types';
 import {
   BODY_ATTACHMENT_KINDS,
   BODY_FIELDS_BEFORE_ATTACHMENTS,
@@ -6,9 +6,6 @@ import {
   type ApplicationLanguage,
   type applicationRequest,
 } from './application.types';
-
-/** What the submission record is built from: the working record and the display direction. */
-export type SubmissionSource = Pick<WizardScreen, 'userData' | 'isRightToLeft'>;
 
 /** 0 while the wizard shows Arabic (right to left), 1 while it shows English. */
 export function displayLanguageCode(isRightToLeft: boolean): ApplicationLanguage {
@@ -48,21 +45,21 @@ function copyPresent(
  * working record lacks are left out; `applicationLanguage` follows the display,
  * never the working record. The working record is left untouched.
  */
-export function prepareParams(screen: SubmissionSource): applicationRequest {
-  const userData = screen.userData as Record<string, unknown>;
+export function prepareParams(record: WizardRecord, isRightToLeft: boolean): applicationRequest {
+  const userData: Readonly<Record<string, unknown>> = { ...record };
   const body: Record<string, unknown> = {};
   copyPresent(body, userData, BODY_FIELDS_BEFORE_ATTACHMENTS, {
-    isSubmitted: userData['isSubmitted'] ?? false,
-    applicationLanguage: displayLanguageCode(screen.isRightToLeft),
+    isSubmitted: userData.isSubmitted ?? false,
+    applicationLanguage: displayLanguageCode(isRightToLeft),
   });
   for (const kind of BODY_ATTACHMENT_KINDS) {
     if (userData[kind] !== undefined) body[kind] = attachmentTexts(userData[kind]);
   }
   copyPresent(body, userData, BODY_TRIBE_FIELDS);
-  body['workspaceChannel'] = 1;
-  const pran = userData['pran'];
-  if (typeof pran === 'string' ? pran !== '' : pran !== undefined && pran !== null) body['pran'] = String(pran);
-  const passport = userData['passportAttachment'];
-  if (Array.isArray(passport) && passport.length > 0) body['passportAttachment'] = attachmentTexts(passport);
+  body.workspaceChannel = 1;
+  const pran = userData.pran;
+  if (typeof pran === 'string' ? pran !== '' : pran !== undefined && pran !== null) body.pran = String(pran);
+  const passport = userData.passportAttachment;
+  if (Array.isArray(passport) && passport.length > 0) body.passportAttachment = attachmentTexts(passport);
   return body as unknown as applicationRequest;
 }

@@ -6,7 +6,7 @@ import { Helpers, type InteractionScreen } from '../../core/ui/helpers';
 import { VUZEDIZU_PLUGIN } from '../../plugins/app-native-plugins';
 import { NATIVE_PLUGINS_PRESENT, PluginRegistry } from '../../plugins/native-bridge';
 import { applicationService, type TranslationNames } from '../application-service';
-import type { WizardScreen } from '../wizard/wizard.types';
+import { FakeWizard } from '../wizard/steps/step-testing';
 import { CardScan } from './card-scan';
 
 const READING = {
@@ -52,11 +52,7 @@ function setup(options: { online?: boolean; plugin?: boolean; reading?: unknown;
     ],
   });
   TestBed.inject(PluginRegistry).registerIfPresent(VUZEDIZU_PLUGIN.registryName, VUZEDIZU_PLUGIN.service, camera);
-  const screen = {
-    userData: { arabicFourthName: 'قديم', englishFourthName: 'Old', arabicThirdName: 'حمد قديم', gender: 'M' } as Record<string, unknown>,
-    processing: false,
-    changed: vi.fn(),
-  } as unknown as WizardScreen;
+  const screen = new FakeWizard(3, { arabicFourthName: 'قديم', englishFourthName: 'Old', arabicThirdName: 'حمد قديم', gender: 'M' });
   const scan = TestBed.inject(CardScan);
   return { scan, screen, camera, applications, helpers, blocks, offline, scanned };
 }
@@ -79,7 +75,7 @@ describe('CardScan', () => {
     });
     expect(world.applications.getTranslation).toHaveBeenCalledWith({ language: 'English', firstName: 'Salim' });
     expect(world.applications.getTranslation).toHaveBeenCalledTimes(4);
-    expect(world.screen.changed).toHaveBeenCalled();
+    expect(world.screen.renders).toBeGreaterThan(0);
   });
 
   it.each([

@@ -5,13 +5,18 @@ import { VUZEDIZU_PLUGIN, type VUZedizu } from '../../plugins/app-native-plugins
 import { PluginRegistry } from '../../plugins/native-bridge';
 import { applicationService } from '../application-service';
 import type { PersonNames } from '../application.types';
-import { wizardInteraction } from '../wizard/wizard-interaction';
-import type { WizardScreen } from '../wizard/wizard.types';
+import type { WizardState } from '../wizard/wizard-state';
+import type { NameField } from '../wizard/steps/names-rules';
+
+/** A read text as the record holds it; a read that is no text (a number, a list) counts as none. */
+function textOrNothing(value: unknown): string | null | undefined {
+  return typeof value === 'string' || value === null ? value : undefined;
+}
 
 type NamePart = 'firstName' | 'secondName' | 'thirdName' | 'fourthName' | 'familyName';
 
 /** The card's name parts, in order, with the wizard fields they fill in each script. */
-const NAME_FIELDS: readonly [NamePart, string, string][] = [
+const NAME_FIELDS: readonly [NamePart, NameField, NameField][] = [
   ['firstName', 'englishFirstName', 'arabicFirstName'],
   ['secondName', 'englishSecondName', 'arabicSecondName'],
   ['thirdName', 'englishThirdName', 'arabicThirdName'],
@@ -20,7 +25,7 @@ const NAME_FIELDS: readonly [NamePart, string, string][] = [
 ];
 
 /** The reading's fields and the wizard fields they are written to, in the order they are written. */
-const CARD_FIELDS: readonly [string, string][] = [
+const CARD_FIELDS: readonly [string, 'idn' | 'gender' | 'currentCardExpiryDate' | 'nationality' | 'dateOfBirthGregorian'][] = [
   ['idn', 'idn'],
   ['gender', 'gender'],
   ['expiry', 'currentCardExpiryDate'],
@@ -47,15 +52,15 @@ export class CardScan {
   private readonly applications = inject(applicationService);
 
   /** Does nothing where the platform has no card camera. */
-  scan(screen: WizardScreen): void {
+  scan(screen: WizardState): void {
     const camera = this.registry.get<VUZedizu>(VUZEDIZU_PLUGIN.registryName);
     if (!camera) return;
     camera.scanIDCard((picture) => this.read(screen, picture));
   }
 
-  private read(screen: WizardScreen, picture: string): void {
+  private read(screen: WizardState, picture: string): void {
     this.remote.ensureOnline(() => {
-      const block = wizardInteraction(screen);
+      const block = screen.interaction;
       this.helpers.toggleInteraction(block, false);
       this.applications.processOCRImage(picture).then(
         (reading: unknown) => {
@@ -68,24 +73,25 @@ export class CardScan {
     });
   }
 
-  private fill(screen: WizardScreen, reading: Record<string, unknown>): void {
+  private fill(screen: WizardState, reading: Record<string, unknown>): void {
     const data = screen.userData;
     const name = reading['name'];
     if (isRecord(name)) {
       for (const [part, english, arabic] of NAME_FIELDS) {
         const text = name[part];
-        data[english] = text;
+        data[english] = textOrNothing(text);
         if (typeof text === 'string' && text.trim()) this.translate(screen, part, text, arabic);
       }
     }
     for (const [from, to] of CARD_FIELDS) {
-      data[to] = from === 'gender' ? (reading[from] === 'F' ? 'F' : 'M') : reading[from];
+      const value = reading[from];
+      data[to] = from === 'gender' ? (value === 'F' ? 'F' : 'M') : textOrNothing(value);
     }
     screen.changed();
   }
 
   /** Each part is transliterated on its own; whichever reply comes last for a field decides it. */
-  private translate(screen: WizardScreen, part: NamePart, text: string, arabicField: string): void {
+  private translate(screen: WizardState, part: NamePart, text: string, arabicField: NameField): void {
     const names: Partial<PersonNames> = { [part]: text };
     this.applications.getTranslation({ language: 'English', ...names }).then(
       (translated) => {

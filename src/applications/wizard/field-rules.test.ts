@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MAX_DIGEST_ROUNDS, RULE_ORDER, WizardFieldRules } from './field-rules';
-import type { UserData } from './wizard.types';
+import type { WizardRecord } from './wizard.types';
 
-function engine(record: UserData) {
+function engine(record: WizardRecord) {
   const onLoop = vi.fn();
   const onError = vi.fn();
   return { rules: new WizardFieldRules(record, { onLoop, onError }), onLoop, onError };
@@ -10,7 +10,7 @@ function engine(record: UserData) {
 
 describe('WizardFieldRules', () => {
   it('runs every rule once at the first digest with the starting value as both values, then only on changes', () => {
-    const record: UserData = { gender: 'M' };
+    const record: WizardRecord = { gender: 'M' };
     const { rules } = engine(record);
     const seen: unknown[][] = [];
     rules.watch('gender', (value, previous) => seen.push([value, previous]));
@@ -19,57 +19,57 @@ describe('WizardFieldRules', () => {
     expect(seen).toEqual([['M', 'M'], [undefined, undefined]]);
     rules.digest();
     expect(seen).toHaveLength(2);
-    record['gender'] = 'F';
+    record.gender = 'F';
     rules.digest();
     expect(seen[2]).toEqual(['F', 'M']);
   });
 
   it('compares plain values by value and lists by identity', () => {
     const list = ['a'];
-    const record: UserData = { disabilities: list, age: Number.NaN };
+    const record: WizardRecord = { disabilities: list, pOBoxNumber: Number.NaN };
     const { rules } = engine(record);
     const runs = vi.fn();
     rules.watch('disabilities', runs);
-    rules.watch('age', runs);
+    rules.watch('pOBoxNumber', runs);
     rules.digest();
     list.push('b');
     rules.digest();
     expect(runs).toHaveBeenCalledTimes(2);
-    record['disabilities'] = ['a', 'b'];
+    record.disabilities = ['a', 'b'];
     rules.digest();
     expect(runs).toHaveBeenCalledTimes(3);
   });
 
   it('cascades a rule\'s change through the rules of other fields in the same digest', () => {
-    const record: UserData = { deliveryZarvel: '', zarvel: '', city: '' };
+    const record: WizardRecord = { deliveryZarvel: '', zarvel: '', city: '' };
     const { rules } = engine(record);
     const order: string[] = [];
     // Watched in the reverse of the fixed order on purpose.
     rules.watch('city', (v) => order.push(`city:${String(v)}`));
     rules.watch('zarvel', (v) => {
       order.push(`zarvel:${String(v)}`);
-      if (v) record['city'] = `c${String(v)}`;
+      if (v) record.city = `c${String(v)}`;
     });
     rules.watch('deliveryZarvel', (v) => {
       order.push(`delivery:${String(v)}`);
-      if (v) record['zarvel'] = v;
+      if (v) record.zarvel = v;
     });
     rules.digest();
     order.length = 0;
-    record['deliveryZarvel'] = '3';
+    record.deliveryZarvel = '3';
     rules.digest();
     expect(order).toEqual(['delivery:3', 'zarvel:3', 'city:c3']);
   });
 
   it('runs fields that changed together in the fixed order, unlisted fields after in watch order', () => {
-    const record: UserData = {};
+    const record: WizardRecord = {};
     const { rules } = engine(record);
     const order: string[] = [];
-    for (const field of ['other2', 'currentCardExpiryDate', 'other1', 'gender', 'applicantClass', 'genderVal', 'applicationType']) {
+    for (const field of ['occupation', 'currentCardExpiryDate', 'email', 'gender', 'applicantClass', 'genderVal', 'applicationType'] as const) {
       rules.watch(field, () => order.push(field));
     }
     rules.digest();
-    expect(order).toEqual(['applicationType', 'applicantClass', 'genderVal', 'gender', 'currentCardExpiryDate', 'other2', 'other1']);
+    expect(order).toEqual(['applicationType', 'applicantClass', 'genderVal', 'gender', 'currentCardExpiryDate', 'occupation', 'email']);
     expect(RULE_ORDER.slice(9, 23)).toEqual([
       'englishFirstName', 'arabicFirstName', 'englishSecondName', 'arabicSecondName', 'englishThirdName', 'arabicThirdName',
       'englishFourthName', 'arabicFourthName', 'englishFamilyName', 'arabicFamilyName', 'englishMotherName', 'arabicMotherName',
@@ -78,55 +78,55 @@ describe('WizardFieldRules', () => {
   });
 
   it('reruns a field earlier in the order in the next round', () => {
-    const record: UserData = { gender: 'M' };
+    const record: WizardRecord = { gender: 'M' };
     const { rules } = engine(record);
     rules.watch('genderVal', (v) => {
-      if (v === true) record['gender'] = 'F';
-      else if (v === false) record['gender'] = 'M';
+      if (v === true) record.gender = 'F';
+      else if (v === false) record.gender = 'M';
     });
     rules.watch('gender', (v) => {
-      if (v === 'F') record['genderVal'] = true;
-      else if (v === 'M') record['genderVal'] = false;
+      if (v === 'F') record.genderVal = true;
+      else if (v === 'M') record.genderVal = false;
     });
     rules.digest();
-    expect(record['genderVal']).toBe(false);
-    record['gender'] = 'F';
+    expect(record.genderVal).toBe(false);
+    record.gender = 'F';
     rules.digest();
-    expect(record['genderVal']).toBe(true);
-    record['genderVal'] = false;
+    expect(record.genderVal).toBe(true);
+    record.genderVal = false;
     rules.digest();
-    expect(record['gender']).toBe('M');
+    expect(record.gender).toBe('M');
   });
 
   it('stops rules that keep changing each other and reports the fields, once per digest', () => {
-    const record: UserData = { a: 0, b: 0 };
+    const record: WizardRecord = { occupation: '0', pOBoxNumber: 0 };
     const { rules, onLoop } = engine(record);
-    const a = vi.fn(() => (record['b'] = Number(record['b']) + 1));
-    rules.watch('a', () => undefined);
-    rules.watch('b', a);
-    rules.watch('c', () => (record['b'] = Number(record['b']) + 1));
+    const a = vi.fn(() => (record.pOBoxNumber = Number(record.pOBoxNumber) + 1));
+    rules.watch('occupation', () => undefined);
+    rules.watch('pOBoxNumber', a);
+    rules.watch('email', () => (record.pOBoxNumber = Number(record.pOBoxNumber) + 1));
     rules.digest();
     expect(a.mock.calls.length).toBeLessThanOrEqual(MAX_DIGEST_ROUNDS * 2);
     expect(onLoop).toHaveBeenCalledTimes(1);
-    expect(onLoop).toHaveBeenCalledWith(['b']);
+    expect(onLoop).toHaveBeenCalledWith(['pOBoxNumber']);
   });
 
   it('keeps running the other rules when one throws, and absorbs a digest asked for by a rule', () => {
-    const record: UserData = { a: 1, b: 1 };
+    const record: WizardRecord = { occupation: '1', pOBoxNumber: 1 };
     const { rules, onError } = engine(record);
     const b = vi.fn();
-    rules.watch('a', () => {
+    rules.watch('occupation', () => {
       rules.digest();
       throw new Error('broken');
     });
-    rules.watch('b', b);
+    rules.watch('pOBoxNumber', b);
     rules.digest();
-    expect(onError).toHaveBeenCalledWith('a', expect.any(Error));
+    expect(onError).toHaveBeenCalledWith('occupation', expect.any(Error));
     expect(b).toHaveBeenCalledTimes(1);
   });
 
   it('runs a rule watched after the first digest at the next one', () => {
-    const record: UserData = { idn: '917' };
+    const record: WizardRecord = { idn: '917' };
     const { rules } = engine(record);
     rules.digest();
     const late = vi.fn();

@@ -1,10 +1,9 @@
-import type { FieldRule, FieldRules, UserData } from './wizard.types';
+import type { FieldRule, FieldRules, WizardField, WizardRecord } from './wizard.types';
 
 /** The fourteen name fields, each English then Arabic. */
-const NAME_FIELDS = ['First', 'Second', 'Third', 'Fourth', 'Family', 'Mother', 'Passport'].flatMap((part) => [
-  `english${part}Name`,
-  `arabic${part}Name`,
-]);
+const NAME_FIELDS = (['First', 'Second', 'Third', 'Fourth', 'Family', 'Mother', 'Passport'] as const).flatMap(
+  (part) => [`english${part}Name`, `arabic${part}Name`] as const,
+);
 
 /**
  * The order in which the rules of fields that changed together run (a loaded
@@ -12,7 +11,7 @@ const NAME_FIELDS = ['First', 'Second', 'Third', 'Fourth', 'Family', 'Mother', '
  * ones decided). Watched fields not listed here follow, in the order they were
  * first watched.
  */
-export const RULE_ORDER: readonly string[] = [
+export const RULE_ORDER: readonly WizardField[] = [
   'applicationType', 'applicantClass', 'genderVal', 'gender', 'applicantClassDetails', 'nationality', 'countryOfBirth',
   'tribeCode', 'hasSocialPension', ...NAME_FIELDS, 'zarvelOfBirth', 'religion', 'doctrine', 'dateOfBirthGregorian',
   'hasDisability', 'deliveryZarvel', 'zarvel', 'city', 'idn', 'currentCardExpiryDate',
@@ -23,9 +22,9 @@ export const MAX_DIGEST_ROUNDS = 10;
 
 export interface FieldRulesOptions {
   /** Told the fields still changing when a digest stops after `MAX_DIGEST_ROUNDS`. */
-  onLoop?: (fields: string[]) => void;
+  onLoop?: (fields: WizardField[]) => void;
   /** Told when a rule throws; the other rules still run. */
-  onError?: (field: string, error: unknown) => void;
+  onError?: (field: WizardField, error: unknown) => void;
 }
 
 const UNSEEN = Symbol('unseen');
@@ -41,7 +40,7 @@ function same(a: unknown, b: unknown): boolean {
 }
 
 interface Watch {
-  field: string;
+  field: WizardField;
   /** Registration order, for fields the fixed order does not list. */
   seq: number;
   rules: FieldRule[];
@@ -67,11 +66,11 @@ export class WizardFieldRules implements FieldRules {
   private digesting = false;
 
   constructor(
-    private readonly record: UserData,
+    private readonly record: WizardRecord,
     private readonly options: FieldRulesOptions = {},
   ) {}
 
-  watch(field: string, rule: FieldRule): void {
+  watch<K extends WizardField>(field: K, rule: FieldRule<WizardRecord[K]>): void {
     let watch = this.byField.get(field);
     if (!watch) {
       watch = { field, seq: this.watches.length, rules: [], last: UNSEEN };
@@ -79,7 +78,8 @@ export class WizardFieldRules implements FieldRules {
       this.watches.push(watch);
       this.watches.sort((a, b) => rank(a) - rank(b));
     }
-    watch.rules.push(rule);
+    // The digest hands each rule the value of its own field.
+    watch.rules.push(rule as FieldRule);
   }
 
   digest(): void {
@@ -124,10 +124,10 @@ function rank(watch: Watch): number {
 }
 
 // Field names only: the values are an applicant's personal data.
-function reportLoop(fields: string[]): void {
+function reportLoop(fields: WizardField[]): void {
   console.error(`Wizard field rules keep changing each other: ${fields.join(', ')}`);
 }
 
-function reportError(field: string, error: unknown): void {
+function reportError(field: WizardField, error: unknown): void {
   console.error(`Wizard field rule on ${field} failed`, error);
 }

@@ -73,20 +73,20 @@ describe('working record and list binders', () => {
       isApplicantClassRequired: true, isFamilybookInformationRequired: false, isHomelandAddressDetailsRequired: true,
     });
     expect('isCardDurationsRequired' in data).toBe(false);
-    expect(newUserData('1', {})['disabilities']).not.toBe(data['disabilities']);
+    expect(newUserData('1', {})['disabilities']).not.toBe(data.disabilities);
   });
 
   it('keeps the gender pair in step both ways; other toggle values change nothing', () => {
     const { data, rules } = setup();
-    data['genderVal'] = true;
+    data.genderVal = true;
     rules.digest();
-    expect(data['gender']).toBe('F');
-    data['gender'] = 'M';
+    expect(data.gender).toBe('F');
+    data.gender = 'M';
     rules.digest();
-    expect(data['genderVal']).toBe(false);
-    data['genderVal'] = 'maybe';
+    expect(data.genderVal).toBe(false);
+    data.genderVal = 'maybe' as unknown as boolean;
     rules.digest();
-    expect(data['gender']).toBe('M');
+    expect(data.gender).toBe('M');
   });
 
   it.each([
@@ -95,7 +95,7 @@ describe('working record and list binders', () => {
     ['F', 'New_born', ['Single']],
   ])('offers a %s applicant (%s) the marital statuses %o', async (gender, detail, expected) => {
     const { data, lists, binders } = setup();
-    data['applicantClassDetails'] = detail;
+    data.applicantClassDetails = detail;
     lists.maritalStatus = [item('stale')];
     const pending = binders.bindMaritalStatuses(30, gender);
     expect(lists.maritalStatus).toEqual([]);
@@ -117,13 +117,13 @@ describe('working record and list binders', () => {
 
   it('fills the branches and local cities of the delivery region, and makes it the local region too', async () => {
     const { data, lists, rules } = setup();
-    data['deliveryZarvel'] = '1';
+    data.deliveryZarvel = '1';
     rules.digest();
     await settle();
-    expect(data['zarvel']).toBe('1');
+    expect(data.zarvel).toBe('1');
     expect(codes(lists.postalBranches)).toEqual(['B1', 'B3']);
     expect(codes(lists.localCities)).toEqual(['C1']);
-    data['city'] = 'C2';
+    data.city = 'C2';
     rules.digest();
     await settle();
     expect(codes(lists.localAreas)).toEqual(['A2']);
@@ -134,9 +134,9 @@ describe('working record and list binders', () => {
     Object.assign(data, { deliveryZarvel: 2, zarvel: '1', postalBranch: 'B2' });
     rules.digest();
     await settle();
-    expect(data['zarvel']).toBe(2);
+    expect(data.zarvel).toBe(2);
     expect(codes(lists.postalBranches)).toEqual(['B2']);
-    data['deliveryZarvel'] = '';
+    data.deliveryZarvel = '';
     rules.digest();
     await settle();
     expect(data).toMatchObject({ zarvel: 2, postalBranch: 'B2' });
@@ -145,23 +145,23 @@ describe('working record and list binders', () => {
 
   it('copies the nationality into an empty country of birth at step 5 only', async () => {
     const { data, binders } = setup();
-    data['nationality'] = 'SAU';
+    data.nationality = 'SAU';
     binders.bindStep5();
     await settle();
-    expect(data['countryOfBirth']).toBe('SAU');
-    data['nationality'] = 'ZVR';
+    expect(data.countryOfBirth).toBe('SAU');
+    data.nationality = 'ZVR';
     binders.bindStep5();
     await settle();
-    expect(data['countryOfBirth']).toBe('SAU');
+    expect(data.countryOfBirth).toBe('SAU');
   });
 
   it('puts "Holder" back into an empty passport relation once the relations are there', async () => {
     const { data, binders } = setup();
-    data['passportRelation'] = '';
+    data.passportRelation = '';
     await binders.bindPassportRelations();
-    expect(data['passportRelation']).toBe('');
+    expect(data.passportRelation).toBe('');
     await settle();
-    expect(data['passportRelation']).toBe('Holder');
+    expect(data.passportRelation).toBe('Holder');
   });
 
   // Each server list, by the binder that fills it and the look-up behind it.
@@ -209,7 +209,7 @@ describe('working record and list binders', () => {
     const { host, data, lookups, binders } = setup();
     binders.bindStep3('2');
     expect(lookups.getApplicantClassDetail).toHaveBeenCalledWith('2');
-    data['applicantClass'] = 'Citizen';
+    data.applicantClass = 'Citizen';
     Object.assign(host, { currentAge: 12 });
     await binders.bindCardDurations();
     expect(lookups.getCardDurations).toHaveBeenCalledWith('Citizen', 12);

@@ -1,11 +1,11 @@
 import type { lookupService } from '../../core/lookup/lookup-service';
 import { childrenOfRegion } from '../../core/lookup/lookup-rules';
 import type { Lookup } from '../../core/lookup/lookup.types';
-import type { FieldRules, UserData, WizardListName, WizardLists } from './wizard.types';
+import type { FieldRules, WizardRecord, WizardListName, WizardLists } from './wizard.types';
 
 /** What the binders reach of the wizard screen. */
 export interface BinderHost {
-  readonly userData: UserData;
+  readonly userData: WizardRecord;
   readonly lists: WizardLists;
   readonly currentAge?: number;
   getAge(dateString: unknown): number | undefined;
@@ -62,7 +62,7 @@ export class WizardListBinders {
     private readonly host: BinderHost,
   ) {}
 
-  private get data(): UserData {
+  private get data(): WizardRecord {
     return this.host.userData;
   }
 
@@ -117,7 +117,7 @@ export class WizardListBinders {
     void age;
     this.empty('maritalStatus');
     return this.fill('maritalStatus', () => this.lookups.getMaritalStatus(), (items) =>
-      maritalStatusesFor(items, this.data['applicantClassDetails'], gender),
+      maritalStatusesFor(items, this.data.applicantClassDetails, gender),
     );
   };
 
@@ -126,8 +126,8 @@ export class WizardListBinders {
     this.fill('passportRelations', () => this.lookups.getPassportRelations()).then((list) => {
       if (list)
         nextTurn(() => {
-          if (isEmpty(this.data['passportRelation'])) {
-            this.data['passportRelation'] = 'Holder';
+          if (isEmpty(this.data.passportRelation)) {
+            this.data.passportRelation = 'Holder';
             this.host.changed();
           }
         });
@@ -137,11 +137,11 @@ export class WizardListBinders {
   /** By gender and the age of the date of birth; no date of birth gives no relations. */
   bindFamilyBookRelations = () =>
     this.fill('familyBookRelations', () =>
-      this.lookups.getFamilyBookRelations(this.data['gender'] as string | undefined, this.host.getAge(this.data['dateOfBirthGregorian'])),
+      this.lookups.getFamilyBookRelations(this.data.gender as string | undefined, this.host.getAge(this.data.dateOfBirthGregorian)),
     );
 
   bindCardDurations = () =>
-    this.fill('cardDurations', () => this.lookups.getCardDurations(this.data['applicantClass'] as string | undefined, this.host.currentAge));
+    this.fill('cardDurations', () => this.lookups.getCardDurations(this.data.applicantClass as string | undefined, this.host.currentAge));
 
   /** The branches of the region, in the order of the sorted list. */
   bindPostalBranches = (zarvel: unknown): Promise<Lookup[] | undefined> => {
@@ -167,14 +167,14 @@ export class WizardListBinders {
     void this.bindCountryOfBirth().then((list) => {
       if (list)
         nextTurn(() => {
-          if (isEmpty(this.data['countryOfBirth'])) {
-            this.data['countryOfBirth'] = this.data['nationality'];
+          if (isEmpty(this.data.countryOfBirth)) {
+            this.data.countryOfBirth = this.data.nationality;
             this.host.changed();
           }
         });
     });
     void this.bindZarvels();
-    void this.bindMaritalStatuses(this.host.getAge(this.data['dateOfBirthGregorian']), this.data['gender']);
+    void this.bindMaritalStatuses(this.host.getAge(this.data.dateOfBirthGregorian), this.data.gender);
     void this.bindReligions();
     void this.bindDoctorines();
   }
@@ -194,7 +194,7 @@ export class WizardListBinders {
 
   bindStep9(): void {
     void this.bindDeliveryZarvels();
-    void this.bindPostalBranches(this.data['deliveryZarvel']);
+    void this.bindPostalBranches(this.data.deliveryZarvel);
     void this.bindLocalZarvels();
     void this.bindHomeLandCountries();
   }
@@ -216,19 +216,19 @@ export class WizardListBinders {
    */
   watchRecordRules(rules: FieldRules): void {
     rules.watch('genderVal', (value) => {
-      if (value === true) this.data['gender'] = 'F';
-      else if (value === false) this.data['gender'] = 'M';
+      if (value === true) this.data.gender = 'F';
+      else if (value === false) this.data.gender = 'M';
     });
     rules.watch('gender', (value) => {
-      if (value === 'F') this.data['genderVal'] = true;
-      else if (value === 'M') this.data['genderVal'] = false;
+      if (value === 'F') this.data.genderVal = true;
+      else if (value === 'M') this.data.genderVal = false;
     });
     rules.watch('zarvelOfBirth', (value) => {
       if (!isEmpty(value)) void this.bindCities(value as string);
     });
     rules.watch('deliveryZarvel', (value) => {
       if (isEmpty(value)) return;
-      this.data['zarvel'] = value;
+      this.data.zarvel = value;
       void this.bindPostalBranches(value);
     });
     rules.watch('zarvel', (value) => {

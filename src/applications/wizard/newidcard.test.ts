@@ -10,6 +10,8 @@ import { prepareParams } from '../submission-record';
 import { isApplicationEditable } from '../application-detail/detail-rules';
 import { NewIDCardCtrl } from './newidcard';
 import { OtpGate } from './otp-gate';
+import { WizardSessionKeep, type WizardWork } from './session-keep';
+import type { WizardRecord } from './wizard.types';
 
 const LAYLA = signedInRecord({ userName: 'layla@mail.zv', email: 'layla@mail.zv', mobile: '0791112222', mobileNumber: '0791112222' });
 
@@ -22,8 +24,8 @@ class FakeApplications {
   loaded: Record<string, unknown> = { pran: '55', status: 'Submitted_to_TELMORA', isEditable: false, gender: 'F' };
   calculatePercentageCompletion = applicationService.prototype.calculatePercentageCompletion;
   /** The real submission record, so a test sees the body the steps' record gives. */
-  prepareParams(screen: NewIDCardCtrl) {
-    const body = prepareParams(screen);
+  prepareParams(record: WizardRecord, isRightToLeft: boolean) {
+    const body = prepareParams(record, isRightToLeft);
     this.bodies.push(body);
     return body;
   }
@@ -85,7 +87,7 @@ async function open(params: Record<string, string>, options: ScreenOptions = {})
   const shown = (selector: string) => element.querySelector(selector) !== null;
   const text = (selector: string) => element.querySelector(selector)?.textContent?.trim();
   const render = async () => {
-    world.screen.changed();
+    world.screen.state.changed();
     await world.settle();
   };
   return { ...world, applications, alerts, otp, element, shown, text, render };
@@ -99,7 +101,7 @@ describe('NewIDCardCtrl', () => {
     expect(w.text('.wizard-title')).toBe('Renew ID Card');
     expect(w.element.querySelectorAll('.step2 .xaccordion-title')).toHaveLength(6);
     expect([w.shown('.progress'), w.shown('.save-draft'), w.shown('.back'), w.shown('#btn_legend')]).toEqual([false, false, true, false]);
-    expect(w.screen.userData).toMatchObject({ applicationType: '1', mobilePhoneNumber: '0791112222', email: 'layla@mail.zv', genderVal: false });
+    expect(w.screen.state.userData).toMatchObject({ applicationType: '1', mobilePhoneNumber: '0791112222', email: 'layla@mail.zv', genderVal: false });
     w.screen.cancel();
     await w.settle();
     expect(w.alerts.asked).toEqual([]);
@@ -110,18 +112,18 @@ describe('NewIDCardCtrl', () => {
     const w = await open(RENEW);
     w.screen.proceed();
     await w.render();
-    expect(w.screen.step).toBe(3);
+    expect(w.screen.state.step).toBe(3);
     expect(w.text('.percentage')).toBe('0%');
     expect(w.text('.wizard-subtitle')).toBe('Renew ID Card');
     expect(w.analytics.events).toContain('New ID Card/Click/Proceed');
     w.screen.next();
     await w.render();
-    expect([w.screen.step, w.applications.saves.length, w.shown('.save-draft')]).toEqual([4, 0, false]);
+    expect([w.screen.state.step, w.applications.saves.length, w.shown('.save-draft')]).toEqual([4, 0, false]);
     w.screen.next();
     await w.render();
     expect(w.applications.saves).toEqual([{ kind: 'draft', step: 4 }]);
-    expect(w.screen.userData['pran']).toBe('77');
-    expect([w.screen.step, w.screen.percentageCompletion, w.shown('.save-draft')]).toEqual([5, 22, true]);
+    expect(w.screen.state.userData.pran).toBe('77');
+    expect([w.screen.state.step, w.screen.state.percentageCompletion, w.shown('.save-draft')]).toEqual([5, 22, true]);
   });
 
   it('asks before closing an editable application from step 3 on; "No" stays, "Yes" leaves without saving', async () => {
@@ -161,7 +163,7 @@ describe('NewIDCardCtrl', () => {
     const w = await open({ ...RENEW, step: '3' }, { online: false });
     w.screen.next();
     await w.settle();
-    expect([w.screen.step, w.remote.offlineWarnings]).toEqual([3, 1]);
+    expect([w.screen.state.step, w.remote.offlineWarnings]).toEqual([3, 1]);
   });
 
   it.each([
@@ -178,13 +180,13 @@ describe('NewIDCardCtrl', () => {
     const w = await open({ ...RENEW, pran: '55' });
     w.screen.proceed();
     await w.render();
-    expect(w.screen.isApplicationEditable).toBe(false);
-    expect(w.screen.userData['genderVal']).toBe(true);
+    expect(w.screen.state.isApplicationEditable).toBe(false);
+    expect(w.screen.state.userData.genderVal).toBe(true);
     expect([w.shown('.read-only'), w.shown('.progress')]).toEqual([true, false]);
-    w.screen.step = 10;
+    w.screen.state.step = 10;
     w.screen.next();
     await w.render();
-    expect([w.screen.step, w.applications.saves.length, w.shown('.my-applications')]).toEqual([11, 0, true]);
+    expect([w.screen.state.step, w.applications.saves.length, w.shown('.my-applications')]).toEqual([11, 0, true]);
     w.screen.cancel();
     await w.settle();
     expect(w.alerts.asked).toEqual([]);
@@ -200,42 +202,42 @@ describe('NewIDCardCtrl', () => {
     const w = await open({ ...RENEW, step: '3', pran: '55' });
     w.applications.loaded = { pran: '55', ...record };
     await w.screen.getApplicationByPran();
-    expect(w.screen.isApplicationEditable).toBe(editable);
+    expect(w.screen.state.isApplicationEditable).toBe(editable);
     expect(isApplicationEditable(record)).toBe(editable);
   });
 
   it.each(['en', 'ar'] as const)('keeps the names of a reopened application exactly as saved (%s on screen); typing a name still transliterates it', async (language) => {
     const w = await open({ ...RENEW, step: '3', pran: '55' }, { language, stored: { dl: language } });
-    expect(w.screen.isRightToLeft).toBe(language === 'ar');
+    expect(w.screen.state.isRightToLeft).toBe(language === 'ar');
     const saved = { englishFirstName: 'layla', arabicFirstName: 'ليلي', englishSecondName: 'Omar', arabicSecondName: 'عمار' };
     w.applications.loaded = { pran: '55', status: '_New', isEditable: true, isSubmitted: false, ...saved };
     await w.screen.getApplicationByPran();
     await w.settle();
     expect(w.applications.translations).toEqual([]);
-    expect(w.screen.userData).toMatchObject(saved);
-    w.screen.step = 4;
+    expect(w.screen.state.userData).toMatchObject(saved);
+    w.screen.state.step = 4;
     w.screen.next();
     await w.render();
     expect(w.applications.bodies.at(-1)).toMatchObject(saved);
     // The save's merge keeps them too; only a name typed in the display script is sent.
     expect(w.applications.translations).toEqual([]);
-    expect(w.screen.userData).toMatchObject(saved);
-    w.screen.userData[language === 'ar' ? 'arabicFirstName' : 'englishFirstName'] = language === 'ar' ? 'ليلى' : 'Laila';
+    expect(w.screen.state.userData).toMatchObject(saved);
+    w.screen.state.userData[language === 'ar' ? 'arabicFirstName' : 'englishFirstName'] = language === 'ar' ? 'ليلى' : 'Laila';
     await w.render();
     expect(w.applications.translations).toHaveLength(1);
-    expect(w.screen.userData[language === 'ar' ? 'englishFirstName' : 'arabicFirstName']).toBe('FROM-SERVER');
+    expect(w.screen.state.userData[language === 'ar' ? 'englishFirstName' : 'arabicFirstName']).toBe('FROM-SERVER');
   });
 
   it('sends a citizen born at home, of a nationality without a Hijri date, with the fields the steps emptied as null', async () => {
     const w = await open({ step: '3', applicationtype: '0', returnstate: 'dashboard', pran: '0' });
-    Object.assign(w.screen.userData, {
+    Object.assign(w.screen.state.userData, {
       applicantClass: 'Resident', passportRelation: 'Holder', entryVisaNumber: '123/4567/8/9012345',
       residenceIssueDate: '2020-01-01', residenceExpiryDate: '2027-01-01', countryOfBirth: 'JOR', placeOfBirth: 'Qarnet',
     });
     await w.render();
-    Object.assign(w.screen.userData, { applicantClass: 'Citizen', countryOfBirth: 'ZVR', nationality: 'ZVR', dateOfBirthGregorian: '1990-01-05' });
+    Object.assign(w.screen.state.userData, { applicantClass: 'Citizen', countryOfBirth: 'ZVR', nationality: 'ZVR', dateOfBirthGregorian: '1990-01-05' });
     await w.render();
-    w.screen.step = 4;
+    w.screen.state.step = 4;
     w.screen.next();
     await w.render();
     expect(w.applications.bodies.at(-1)).toMatchObject({
@@ -243,7 +245,7 @@ describe('NewIDCardCtrl', () => {
       dateOfBirthHijri: null,
     });
     // Born abroad, the region and city of birth go as null in their turn.
-    Object.assign(w.screen.userData, { countryOfBirth: 'JOR', zarvelOfBirth: '2', cityOfBirth: '201' });
+    Object.assign(w.screen.state.userData, { countryOfBirth: 'JOR', zarvelOfBirth: '2', cityOfBirth: '201' });
     await w.render();
     w.screen.saveDraft();
     await w.render();
@@ -252,22 +254,49 @@ describe('NewIDCardCtrl', () => {
 
   it('holds the move at step 5 for the age warning and at step 8 for a refused code', async () => {
     const w = await open({ ...RENEW, step: '5' });
-    w.screen.dobMaximulAge2 = true;
+    w.screen.state.dobMaximulAge2 = true;
     w.screen.getNextStep();
     await w.settle();
     expect(w.alerts.asked).toEqual(['The newborn age is above 2 years old']);
-    expect([w.screen.step, w.screen.percentageCompletion]).toEqual([6, 33]);
-    w.screen.step = 8;
+    expect([w.screen.state.step, w.screen.state.percentageCompletion]).toEqual([6, 33]);
+    w.screen.state.step = 8;
     w.otp.confirm.mockResolvedValueOnce(false);
     w.screen.getNextStep();
     await w.settle();
-    expect(w.screen.step).toBe(8);
+    expect(w.screen.state.step).toBe(8);
   });
 
   it('opened at step 12 loads the fees and the application at once, without the Save button', async () => {
     const w = await open({ ...RENEW, step: '12', pran: '55' });
-    expect(w.screen.feestDetail).toEqual({ dueAmount: 10, fees: [] });
-    expect(w.screen.userData['pran']).toBe('55');
+    expect(w.screen.state.feestDetail).toEqual({ dueAmount: 10, fees: [] });
+    expect(w.screen.state.userData.pran).toBe('55');
     expect(w.shown('.save-draft')).toBe(false);
+  });
+  it('hands the session keeper a plain copy of its work, which later edits do not reach', async () => {
+    const watch = vi.spyOn(WizardSessionKeep.prototype, 'watch');
+    const w = await open({ ...RENEW, step: '6' });
+    w.screen.state.patch({ passportNumber: 'ZV7654321' });
+    const work = watch.mock.calls.at(-1)![0]();
+    expect(() => structuredClone(work)).not.toThrow();
+    w.screen.state.userData.passportNumber = 'typed later';
+    expect(work).toMatchObject({ step: 6, pran: '0', applicationType: '1', returnstate: 'dashboard', userData: { passportNumber: 'ZV7654321' } });
+    watch.mockRestore();
+  });
+
+  it('back from sign-in, rebuilds the kept step, record, lists and flags', async () => {
+    const kept: WizardWork = {
+      step: 7, pran: '0', applicationType: '1', returnstate: 'myapplications',
+      userData: { pran: '917202400000000000123', passportNumber: 'ZV1234567' },
+      lists: { passportTypes: [{ code: 'P', nameEn: 'Ordinary' }] } as unknown as WizardWork['lists'],
+      isApplicationEditable: true, showSaveDraftButton: true, percentageCompletion: 40,
+    };
+    const resume = vi.spyOn(WizardSessionKeep.prototype, 'resume').mockReturnValue(kept);
+    const w = await open({});
+    const { state } = w.screen;
+    expect(resume).toHaveBeenCalledWith(true);
+    expect([state.step, state.userData.passportNumber, state.userData.pran, state.showSaveDraftButton, state.percentageCompletion])
+      .toEqual([7, 'ZV1234567', '917202400000000000123', true, 40]);
+    expect(state.lists.passportTypes).toEqual(kept.lists.passportTypes);
+    resume.mockRestore();
   });
 });

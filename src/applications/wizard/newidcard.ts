@@ -1,6 +1,4 @@
-import {
-  ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, inject, signal, viewChild, viewChildren, type DoCheck,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, forwardRef, inject, signal, viewChild } from '@angular/core';
 import { DomSanitizer, type SafeResourceUrl } from '@angular/platform-browser';
 import { ActivatedRoute } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -20,9 +18,9 @@ import type { ServiceRecord, VideoRecord } from '../../core/content/content.type
 import { lookupService } from '../../core/lookup/lookup-service';
 import { remoteHelper } from '../../core/remote/remote-helper';
 import { Settings } from '../../core/storage/settings';
-import { displayLanguage, type DisplayLanguage } from '../../core/ui/display-language';
+import { displayLanguage } from '../../core/ui/display-language';
 import { htmlToText } from '../../core/ui/html-text';
-import { Helpers, type InteractionScreen, type RouteParams, type TransitionOptions } from '../../core/ui/helpers';
+import { Helpers, type RouteParams, type TransitionOptions } from '../../core/ui/helpers';
 import { Popup } from '../../core/ui/popup';
 import { Compile } from '../../forms/compile';
 import { DrawPie } from '../../forms/draw-pie';
@@ -35,29 +33,29 @@ import { VIDEO_EMBED_URL } from '../../forms/youtube';
 import { videoIdOf } from '../../information/videos/video-list';
 import { BACK_KEY_PRIORITY, PlatformSetup } from '../../core/startup/platform-setup';
 import { BACK_KEY } from '../../plugins/back-key';
-import { DATE_PICKER } from '../../plugins/date-picker';
 import { isApplicationEditable } from '../application-detail/detail-rules';
 import { applicationService } from '../application-service';
 import type { application } from '../application.types';
-import { WizardFieldRules } from './field-rules';
 import { WizardListBinders } from './list-binders';
 import { OtpGate } from './otp-gate';
 import { WizardSessionKeep, type WizardWork } from './session-keep';
-import { ageOn, nextMove, parameterByName, previousMove, type StepBinder, type StepContext } from './step-machine';
-import { WizardStep10, step10Rules } from './steps/step10';
-import { WizardStep11, step11Rules } from './steps/step11';
-import { WizardStep12, step12Rules } from './steps/step12';
-import { WizardStep15, step15Rules } from './steps/step15';
-import { WizardStep3, step3Rules } from './steps/step3';
-import { WizardStep4, step4Rules } from './steps/step4';
-import { WizardStep5, step5Rules } from './steps/step5';
-import { WizardStep6, step6Rules } from './steps/step6';
-import { WizardStep7, step7Rules } from './steps/step7';
-import { WizardStep8, step8Rules } from './steps/step8';
-import { WizardStep9, step9Rules } from './steps/step9';
-import { bindStep11 } from './steps/step11-pages';
-import type { UserData, WizardLists, WizardScreen } from './wizard.types';
-import { emptyLists, newUserData } from './working-record';
+import { STEP, nextMove, parameterByName, previousMove, type StepBinder, type StepContext } from './step-machine';
+import { OccupationStep, occupationRules } from './steps/occupation-step';
+import { AttachmentsStep, attachmentsRules } from './steps/attachments-step';
+import { FeesStep, feesRules } from './steps/fees-step';
+import { ThankYouStep, thankYouRules } from './steps/thank-you-step';
+import { IdentityStep, identityRules } from './steps/identity-step';
+import { NamesStep, namesRules } from './steps/names-step';
+import { BirthStep, birthRules } from './steps/birth-step';
+import { PassportStep, passportRules } from './steps/passport-step';
+import { FamilyBookStep, familyBookRules } from './steps/family-book-step';
+import { ContactStep, contactRules } from './steps/contact-step';
+import { DeliveryStep, deliveryRules } from './steps/delivery-step';
+import { bindStep11 } from './steps/attachment-pages';
+import { WizardSubmission } from './submission';
+import type { WizardMoves } from './wizard.types';
+import { WIZARD_MOVES, WizardState } from './wizard-state';
+import { newUserData } from './working-record';
 
 /** The title keys of the application types. */
 const TYPE_TITLES: Readonly<Record<string, string>> = {
@@ -91,11 +89,12 @@ function routeText(value: string | null): string | null {
 /**
  * The application wizard (`newidcard`): one application for a new card, a
  * renewal or a replacement, walked through in numbered steps on one screen.
- * The screen holds the working record and the pick lists, runs the field
- * rules over the record at every check (so a rule sees a change whoever made
- * it), moves between the steps, saves drafts from step 4 on and can reopen an
- * application by its PRAN for editing or, read-only, for viewing. The step
- * forms are their own components; they bind this screen's record.
+ * The screen provides the wizard's state (`WizardState`: step, working
+ * record, pick lists, mode, progress, fees, busy) and its last stretch
+ * (`WizardSubmission`) to its steps, registers the field rules, moves between
+ * the steps, saves drafts from step 4 on and can reopen an application by its
+ * PRAN for editing or, read-only, for viewing. The step forms are their own
+ * components; they bind the state's record.
  */
 @Component({
   selector: 'app-newidcard',
@@ -103,15 +102,16 @@ function routeText(value: string | null): string | null {
   imports: [
     IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent,
     DrawPie, Xaccordion, Compile, ScrollDetector, LocalizeResourceFilter,
-    WizardStep3, WizardStep4, WizardStep5, WizardStep6, WizardStep7, WizardStep8, WizardStep9, WizardStep10,
-    WizardStep11, WizardStep12, WizardStep15,
+    IdentityStep, NamesStep, BirthStep, PassportStep, FamilyBookStep, ContactStep, DeliveryStep, OccupationStep,
+    AttachmentsStep, FeesStep, ThankYouStep,
   ],
+  providers: [WizardState, WizardSubmission, { provide: WIZARD_MOVES, useExisting: forwardRef(() => NewIDCardCtrl) }],
   // What a person types or picks is unsaved until the next draft save.
   host: { '(ionInput)': 'markUnsaved()', '(ionChange)': 'markUnsaved()', '(input)': 'markUnsaved()', '(change)': 'markUnsaved()' },
   templateUrl: './newidcard.html',
   styleUrl: './newidcard.scss',
 })
-export class NewIDCardCtrl implements WizardScreen, DoCheck {
+export class NewIDCardCtrl implements WizardMoves {
   readonly nav = inject(NavCtrl);
   private readonly helpers = inject(Helpers);
   private readonly applications = inject(applicationService);
@@ -125,7 +125,6 @@ export class NewIDCardCtrl implements WizardScreen, DoCheck {
   private readonly embedBase = inject(VIDEO_EMBED_URL);
   readonly videoService = inject(VideoService);
   private readonly settings = inject(Settings);
-  private readonly view = inject(ChangeDetectorRef);
   private readonly backKey = inject(BACK_KEY);
   private readonly platform = inject(PlatformSetup);
   private releaseBackKey?: () => void;
@@ -133,8 +132,6 @@ export class NewIDCardCtrl implements WizardScreen, DoCheck {
   private unsaved = false;
   private asking = false;
   private readonly content = viewChild(IonContent);
-  /** The step form shown; it is refreshed with the screen, since the record it binds changes in place. */
-  private readonly stepViews = viewChildren('stepForm', { read: ChangeDetectorRef });
 
   private readonly route = inject(ActivatedRoute).snapshot.paramMap;
   private readonly sessionKeep = inject(WizardSessionKeep);
@@ -142,74 +139,54 @@ export class NewIDCardCtrl implements WizardScreen, DoCheck {
   private readonly resumed = this.sessionKeep.resume(this.isReturnFromSignIn());
   private readonly returnstate = this.resumed ? this.resumed.returnstate : routeText(this.route.get('returnstate'));
 
-  readonly totalSteps = 15;
-  step = this.resumed?.step ?? (Number.parseInt(this.route.get('step') ?? '', 10) || 3);
-  readonly pran: string = this.resumed?.pran ?? this.route.get('pran') ?? '0';
-  readonly applicationType: string = this.resumed?.applicationType ?? routeText(this.route.get('applicationtype')) ?? '';
-  currentLanguage: DisplayLanguage = this.nav.currentLanguage() === 'ar' ? 'ar' : 'en';
-  isRightToLeft = this.currentLanguage === 'ar';
-  isApplicationEditable = this.resumed?.isApplicationEditable ?? true;
-  mergingRecord = false;
-  showSaveDraftButton = this.resumed?.showSaveDraftButton ?? false;
-  percentageCompletion = this.resumed?.percentageCompletion ?? 0;
-  dobMaximulAge2 = false;
-  currentAge?: number;
-  serviceDescription?: ServiceRecord;
-  serviceVideo?: VideoRecord;
-  feestDetail?: unknown;
-  readonly datepickerFix = inject(DATE_PICKER).present;
-  /** The month picker applies only to Windows phones, which this app is not built for. */
-  readonly monthpickerFix = false;
+  /** Step, record, lists, mode, progress, fees and the busy state, shared with the steps. */
+  readonly state = inject(WizardState);
+  readonly serviceDescription = signal<ServiceRecord | undefined>(undefined);
+  readonly serviceVideo = signal<VideoRecord | undefined>(undefined);
 
-  private readonly processingState = signal(false);
-  private readonly interaction: InteractionScreen = { processing: this.processingState };
-  get processing(): boolean {
-    return this.processingState();
-  }
-  set processing(value: boolean) {
-    this.processingState.set(value);
-  }
-
-  readonly userData: UserData = this.resumed?.userData ?? newUserData(this.applicationType, this.owner());
-  readonly lists: WizardLists = this.resumed?.lists ?? emptyLists();
-  readonly rules = new WizardFieldRules(this.userData);
-  readonly binders = new WizardListBinders(inject(lookupService), this);
+  readonly binders = new WizardListBinders(inject(lookupService), this.state);
   readonly catalogItems = CATALOG_ITEMS;
 
   constructor() {
     addIcons({ chatbubbles, close, card, helpCircle });
+    const state = this.state;
+    const resumed = this.resumed;
+    state.step = resumed?.step ?? (Number.parseInt(this.route.get('step') ?? '', 10) || STEP.identity);
+    state.pran = resumed?.pran ?? this.route.get('pran') ?? '0';
+    state.applicationType = resumed?.applicationType ?? routeText(this.route.get('applicationtype')) ?? '';
+    state.currentLanguage = this.nav.currentLanguage() === 'ar' ? 'ar' : 'en';
+    state.open(resumed?.userData ?? newUserData(state.applicationType, this.owner()), resumed?.lists);
+    if (resumed) {
+      state.isApplicationEditable = resumed.isApplicationEditable;
+      state.showSaveDraftButton = resumed.showSaveDraftButton;
+      state.percentageCompletion = resumed.percentageCompletion;
+    }
     void displayLanguage(this.settings).then((language) => {
-      this.currentLanguage = language;
-      this.isRightToLeft = language === 'ar';
-      this.changed();
+      state.currentLanguage = language;
+      state.changed();
     });
-    if (this.step === 12) {
+    if (state.step === STEP.fees) {
       this.getUnpaidApplicationFeesByPRAN();
       void this.getApplicationByPran();
     }
-    this.binders.watchRecordRules(this.rules);
+    this.binders.watchRecordRules(state.rules);
     for (const stepRules of [
-      step3Rules, step4Rules, step5Rules, step6Rules, step7Rules, step8Rules, step9Rules, step10Rules, step11Rules, step12Rules, step15Rules,
+      identityRules, namesRules, birthRules, passportRules, familyBookRules, contactRules, deliveryRules, occupationRules, attachmentsRules, feesRules, thankYouRules,
     ]) {
-      stepRules(this);
+      stepRules(state);
     }
     void this.binders.bindNationality();
+    // The rules' first run, over the record the wizard opens with.
+    state.changed();
     inject(DestroyRef).onDestroy(this.sessionKeep.watch(() => this.work()));
   }
 
-  ngDoCheck(): void {
-    this.rules.digest();
-    this.refreshStep();
+  get pran(): string {
+    return this.state.pran;
   }
 
-  changed(): void {
-    this.rules.digest();
-    this.view.markForCheck();
-    this.refreshStep();
-  }
-
-  private refreshStep(): void {
-    for (const stepView of this.stepViews()) stepView.markForCheck();
+  get applicationType(): string {
+    return this.state.applicationType;
   }
 
   /** The title key of the screen's application type; none for another type. */
@@ -225,32 +202,32 @@ export class NewIDCardCtrl implements WizardScreen, DoCheck {
   // ---- moves -------------------------------------------------------------
 
   proceed(): void {
-    this.step = 3;
+    this.state.step = STEP.identity;
     this.scrollToTop();
     this.bindStep3();
     this.analytics.trackEvent('New ID Card', 'Click', 'Proceed');
-    this.changed();
+    this.state.changed();
   }
 
   next(): void {
     this.showSaveButton();
-    if (!this.isApplicationEditable || this.userData['isSubmitted'] === true) {
+    if (!this.state.isApplicationEditable || this.state.userData.isSubmitted === true) {
       this.advance();
       return;
     }
     this.remote.ensureOnline(() => {
-      if (this.step === 3) {
+      if (this.state.step === STEP.identity) {
         this.advance();
         return;
       }
       void this.saveAsDraft().then((saved) => {
         if (!saved) {
-          this.helpers.toggleInteraction(this.interaction, true);
+          this.helpers.toggleInteraction(this.state.interaction, true);
           return;
         }
         // After the merge has been seen by the rules, so the next step's rules see the merged record.
         setTimeout(() => this.advance(), 0);
-        setTimeout(() => this.helpers.toggleInteraction(this.interaction, true), RELEASE_AFTER_MOVE_MS);
+        setTimeout(() => this.helpers.toggleInteraction(this.state.interaction, true), RELEASE_AFTER_MOVE_MS);
       });
     });
   }
@@ -258,32 +235,32 @@ export class NewIDCardCtrl implements WizardScreen, DoCheck {
   saveDraft(): void {
     this.remote.ensureOnline(() => {
       void this.saveAsDraft().then((saved) => {
-        this.helpers.toggleInteraction(this.interaction, true);
+        this.helpers.toggleInteraction(this.state.interaction, true);
         if (!saved) return;
         setTimeout(() => {
           this.calculateProgress();
           void this.popup
             .success(this.nav.text('label.idCard.successful'), this.nav.text('label.idCard.applicationSavedSuccessfuly'))
-            .then(() => this.transitionTo('myapplication', { returnstate: 'dashboard', pran: this.userData['pran'] as string }));
+            .then(() => this.transitionTo('myapplication', { returnstate: 'dashboard', pran: this.state.userData.pran as string }));
         }, 0);
       });
     });
   }
 
   previous(): void {
-    if (this.step <= 3) {
+    if (this.state.step <= STEP.identity) {
       const target = this.pran && this.pran !== '0' ? 'myapplications' : 'dashboard';
       void this.transitionTo(target, { returnstate: 'dashboard' });
     }
-    if (this.step >= 3) {
+    if (this.state.step >= STEP.identity) {
       this.getPreviousStep();
       this.calculateProgress();
-      this.changed();
+      this.state.changed();
     }
   }
 
   cancel(): void {
-    if (!this.isApplicationEditable || this.userData['isSubmitted'] === true || this.step < 3) {
+    if (!this.state.isApplicationEditable || this.state.userData.isSubmitted === true || this.state.step < STEP.identity) {
       void this.leave();
       return;
     }
@@ -310,7 +287,8 @@ export class NewIDCardCtrl implements WizardScreen, DoCheck {
 
   async onBackKey(): Promise<void> {
     if (this.asking) return;
-    const editable = this.isApplicationEditable && this.userData['isSubmitted'] !== true && this.step >= 3;
+    const { state } = this;
+    const editable = state.isApplicationEditable && state.userData.isSubmitted !== true && state.step >= STEP.identity;
     if (this.unsaved && editable) {
       this.asking = true;
       const yes = await this.confirmCancel().finally(() => (this.asking = false));
@@ -325,23 +303,23 @@ export class NewIDCardCtrl implements WizardScreen, DoCheck {
   }
 
   showSaveButton(): void {
-    this.showSaveDraftButton = this.userData['isSubmitted'] !== true && this.step >= 4;
+    this.state.showSaveDraftButton = this.state.userData.isSubmitted !== true && this.state.step >= STEP.names;
   }
 
   /** The forward move of the step machine, after its popup or confirmation when the step has one. */
   getNextStep(): void {
     this.scrollToTop();
-    const move = nextMove(this.step, this.stepContext());
+    const move = nextMove(this.state.step, this.stepContext());
     if (!move) return;
     const arrive = () => {
-      this.step = move.to;
+      this.state.step = move.to;
       if (move.bind) this.bind(move.bind);
       this.calculateProgress();
-      this.changed();
+      this.state.changed();
     };
     if (move.gate === 'ageWarning') void this.ageWarning().then(arrive);
     else if (move.gate === 'otp')
-      void this.otp.confirm(this).then(
+      void this.otp.confirm(this.state).then(
         (confirmed) => confirmed && arrive(),
         () => undefined,
       );
@@ -350,17 +328,17 @@ export class NewIDCardCtrl implements WizardScreen, DoCheck {
 
   private getPreviousStep(): void {
     this.scrollToTop();
-    const move = previousMove(this.step, this.stepContext());
+    const move = previousMove(this.state.step, this.stepContext());
     if (!move) return;
-    this.step = move.to;
+    this.state.step = move.to;
     if (move.bind) this.bind(move.bind);
   }
 
   private stepContext(): StepContext {
     return {
-      familyBookRequired: this.userData['isFamilybookInformationRequired'] === true,
-      age: this.getAge(this.userData['dateOfBirthGregorian']),
-      dobMaximulAge2: this.dobMaximulAge2 === true,
+      familyBookRequired: this.state.userData.isFamilybookInformationRequired === true,
+      age: this.state.getAge(this.state.userData.dateOfBirthGregorian),
+      dobMaximulAge2: this.state.dobMaximulAge2 === true,
     };
   }
 
@@ -370,7 +348,8 @@ export class NewIDCardCtrl implements WizardScreen, DoCheck {
   }
 
   private calculateProgress(): void {
-    this.applications.calculatePercentageCompletion(this);
+    const progress = this.applications.calculatePercentageCompletion(this.state.step, this.state.totalSteps);
+    if (progress !== undefined) this.state.percentageCompletion = progress;
   }
 
   scrollToTop(): void {
@@ -398,54 +377,48 @@ export class NewIDCardCtrl implements WizardScreen, DoCheck {
 
   /** Gives every attachment kind its first page and runs the under-15 proof check. */
   bindStep11(): void {
-    bindStep11(this);
-    this.changed();
+    bindStep11(this.state);
+    this.state.changed();
   }
 
   // ---- the application ---------------------------------------------------
 
   /** Loads the application of the route's PRAN over the record; a failure leaves record and mode as they were. */
   async getApplicationByPran(): Promise<void> {
-    this.helpers.toggleInteraction(this.interaction, false);
+    this.helpers.toggleInteraction(this.state.interaction, false);
     try {
       const loaded = await this.applications.getApplicationByPran(this.pran);
       this.isEditable(loaded);
       const first = {
-        applicationType: this.userData['applicationType'] || 0,
-        mobilePhoneNumber: this.userData['mobilePhoneNumber'] || this.owner().mobile,
+        applicationType: this.state.userData.applicationType || 0,
+        mobilePhoneNumber: this.state.userData.mobilePhoneNumber || this.owner().mobile,
       };
       this.mergeRecord(first, loaded);
     } catch {
       // The API client has shown its warning where there is one.
     } finally {
-      this.helpers.toggleInteraction(this.interaction, true);
+      this.helpers.toggleInteraction(this.state.interaction, true);
     }
   }
 
   isEditable(loaded: Pick<application, 'isEditable' | 'status'>): void {
-    this.isApplicationEditable = isApplicationEditable(loaded);
+    this.state.isApplicationEditable = isApplicationEditable(loaded);
   }
 
   /**
    * Merges a record from the server into the working record and runs the
-   * rules over it. While it runs, `mergingRecord` tells the rules that the
+   * rules over it; while they run, the state tells the name rules that the
    * names they see are the saved ones, which must stay as they are.
    */
   private mergeRecord(...sources: object[]): void {
-    this.mergingRecord = true;
-    try {
-      this.helpers.deepExtend(this.userData, ...sources);
-      this.changed();
-    } finally {
-      this.mergingRecord = false;
-    }
+    this.state.merge(() => this.helpers.deepExtend(this.state.userData, ...sources));
   }
 
   getUnpaidApplicationFeesByPRAN(): void {
     this.applications.unpaidApplicationFeesByPRAN(this.pran).then(
       (fees) => {
-        this.feestDetail = fees;
-        this.changed();
+        this.state.feestDetail = fees;
+        this.state.changed();
       },
       () => undefined,
     );
@@ -453,10 +426,11 @@ export class NewIDCardCtrl implements WizardScreen, DoCheck {
 
   /** Blocks input and saves the record as a draft; resolves whether it was saved (and merged). */
   private async saveAsDraft(): Promise<boolean> {
-    this.helpers.toggleInteraction(this.interaction, false);
+    this.helpers.toggleInteraction(this.state.interaction, false);
     try {
-      const record = this.applications.prepareParams(this);
-      const saved = await this.applications.saveApplication(record, 'draft', this.isRightToLeft, this.step, this);
+      const { userData, isRightToLeft, step } = this.state;
+      const record = this.applications.prepareParams(userData, isRightToLeft);
+      const saved = await this.applications.saveApplication(record, 'draft', isRightToLeft, step, userData.applicationLanguage);
       this.mergeRecord(saved);
       this.unsaved = false;
       return true;
@@ -469,10 +443,16 @@ export class NewIDCardCtrl implements WizardScreen, DoCheck {
   // ---- step 2 ------------------------------------------------------------
 
   loadCatalog(item: CatalogItem): void {
-    void this.applications
-      .getCatalog(this, this.applicationType, item.applicantType, item.ageGroup)
-      .then(() => (this.serviceVideo?.videoUrl ? this.videoService.check().then(() => this.changed()) : undefined))
-      .catch(() => undefined);
+    this.applications.getCatalog(this.applicationType, item.applicantType, item.ageGroup).then(
+      async (entry) => {
+        if (!entry) return;
+        this.serviceDescription.set(entry.description);
+        if (entry.video) this.serviceVideo.set(entry.video);
+        // The frame shows only when the video service answers; a notice stands in for it otherwise.
+        if (this.serviceVideo()?.videoUrl) await this.videoService.check();
+      },
+      () => undefined,
+    );
   }
 
   /**
@@ -487,10 +467,6 @@ export class NewIDCardCtrl implements WizardScreen, DoCheck {
   }
 
   // ---- helpers the steps and the payment use ---------------------------
-
-  getAge(dateString: unknown): number | undefined {
-    return ageOn(dateString);
-  }
 
   getParameterByName(name: string, address: string = globalThis.location?.href ?? ''): string | null {
     return parameterByName(name, address);
@@ -552,16 +528,18 @@ export class NewIDCardCtrl implements WizardScreen, DoCheck {
 
   /** What the screen is now, for the session keeper. */
   private work(): WizardWork {
+    const { state } = this;
     return {
-      step: this.step,
-      pran: this.pran,
-      applicationType: this.applicationType,
+      step: state.step,
+      pran: state.pran,
+      applicationType: state.applicationType,
       returnstate: this.returnstate,
-      userData: this.userData,
-      lists: this.lists,
-      isApplicationEditable: this.isApplicationEditable,
-      showSaveDraftButton: this.showSaveDraftButton,
-      percentageCompletion: this.percentageCompletion,
+      // Plain copies: the record itself is the state's watching proxy, which cannot be cloned and must not be kept.
+      userData: { ...state.userData },
+      lists: { ...state.lists },
+      isApplicationEditable: state.isApplicationEditable,
+      showSaveDraftButton: state.showSaveDraftButton,
+      percentageCompletion: state.percentageCompletion,
     };
   }
 

@@ -5,7 +5,7 @@ import { remoteHelper } from '../../core/remote/remote-helper';
 import { applicationService } from '../application-service';
 import type { OtpConfirmation, OtpRequest } from '../application.types';
 import { OtpGate } from './otp-gate';
-import { FakeAlerts, FakeWizard, waitUntil } from './steps/step8-10-testing';
+import { FakeAlerts, FakeWizard, waitUntil } from './steps/step-testing';
 
 class FakeApplications {
   readonly requests: OtpRequest[] = [];
@@ -66,7 +66,7 @@ describe('OtpGate', () => {
   it('sends a code to the number on the contact step and passes once the server takes the typed code', async () => {
     applications.accepted.add('4821');
     const screen = wizard({ isEditable: true });
-    screen.userData['mobilePhoneNumber'] = '0509876543';
+    screen.userData.mobilePhoneNumber = '0509876543';
     const passed = gate.confirm(screen);
     expect(applications.requests).toEqual([{ pran: '202612280000000000042', mobileNumber: '0509876543' }]);
     await waitUntil(() => alerts.shown.length > 0);

@@ -4,11 +4,11 @@ import { Resources } from '../../core/resources/resources';
 import { remoteHelper } from '../../core/remote/remote-helper';
 import { applicationService } from '../application-service';
 import type { OtpRequest } from '../application.types';
-import type { WizardScreen } from './wizard.types';
+import type { WizardState } from './wizard-state';
 
 /** The gate asks for a code unless the application itself says it may no longer be edited. */
-export function asksForCode(screen: WizardScreen): boolean {
-  return screen.userData['isEditable'] !== false;
+export function asksForCode(screen: WizardState): boolean {
+  return screen.userData.isEditable !== false;
 }
 
 function text(value: unknown): string {
@@ -28,10 +28,10 @@ export class OtpGate {
   private readonly applications = inject(applicationService);
 
   /** Resolves true when the wizard may move on from step 8 (no code asked, or the server accepted it). */
-  async confirm(screen: WizardScreen): Promise<boolean> {
+  async confirm(screen: WizardState): Promise<boolean> {
     if (!asksForCode(screen)) return true;
-    const pran = text(screen.userData['pran']);
-    const request: OtpRequest = { pran, mobileNumber: text(screen.userData['mobilePhoneNumber']) };
+    const pran = text(screen.userData.pran);
+    const request: OtpRequest = { pran, mobileNumber: text(screen.userData.mobilePhoneNumber) };
     this.requestCode(request);
     const code = await this.askForCode(screen, request);
     if (code === undefined) return false;
@@ -51,7 +51,7 @@ export class OtpGate {
   }
 
   /** The code as typed once Confirm takes it; nothing when the user cancels. */
-  private async askForCode(screen: WizardScreen, request: OtpRequest): Promise<string | undefined> {
+  private async askForCode(screen: WizardState, request: OtpRequest): Promise<string | undefined> {
     const say = (key: string) => this.resources.text(key, screen.currentLanguage) ?? '';
     let code: string | undefined;
     const alert = await this.alerts.create({

@@ -6,7 +6,7 @@ import { FakeFetch, FakePopup, FakeSettings, serverAccessProviders } from '../..
 import { TempStorage } from '../../core/storage/temp-storage';
 import { Helpers } from '../../core/ui/helpers';
 import { WizardSessionKeep, type WizardWork } from './session-keep';
-import type { UserData, WizardLists } from './wizard.types';
+import type { WizardLists, WizardRecord } from './wizard.types';
 
 const LAYLA = 'layla.alhaddad@mail.zv';
 
@@ -16,7 +16,7 @@ function work(step: number): WizardWork {
     pran: '0',
     applicationType: '1',
     returnstate: 'dashboard',
-    userData: { pran: '800100200300400500601', passportNumber: 'ZV1234567' } as unknown as UserData,
+    userData: { pran: '800100200300400500601', passportNumber: 'ZV1234567' } satisfies WizardRecord,
     lists: { countries: [{ Key: 'ZV', Value: 'Zarvelia' }] } as unknown as WizardLists,
     isApplicationEditable: true,
     showSaveDraftButton: true,
@@ -53,7 +53,7 @@ async function leaveWizard(step: number, target: string): Promise<ReturnType<typ
 describe('WizardSessionKeep', () => {
   it('keeps the work of a wizard left for sign-in and gives it back, as a copy, to the same account on its return', async () => {
     const { keep, shown } = await leaveWizard(6, 'login');
-    shown.userData['passportNumber'] = 'changed after leaving';
+    shown.userData.passportNumber = 'changed after leaving';
     const resumed = keep.resume(true);
     expect(resumed).toEqual({ ...work(6) });
     expect(resumed?.userData).not.toBe(shown.userData);

@@ -4,7 +4,7 @@ import { User } from '../../accounts/user/user';
 import { AppEvents } from '../../core/events';
 import { TempStorage } from '../../core/storage/temp-storage';
 import { shownStateName } from '../../core/ui/helpers';
-import type { UserData, WizardLists } from './wizard.types';
+import type { WizardLists, WizardRecord } from './wizard.types';
 
 /** What the wizard screen is when it has to leave for sign-in: enough to come back to the same step with every edit. */
 export interface WizardWork {
@@ -13,7 +13,7 @@ export interface WizardWork {
   pran: string;
   applicationType: string;
   returnstate: string | null;
-  userData: UserData;
+  userData: WizardRecord;
   lists: WizardLists;
   isApplicationEditable: boolean;
   showSaveDraftButton: boolean;

@@ -1,3 +1,24 @@
+/**
+ * The wizard's steps by the numbers the router (`newidcard/:step`) and the
+ * server's draft rule use: 1 and 2 the information pages, 13 and 14 passed
+ * through on the way to the thank-you step.
+ */
+export const STEP = {
+  information: 2,
+  identity: 3,
+  names: 4,
+  birth: 5,
+  passport: 6,
+  familyBook: 7,
+  contact: 8,
+  delivery: 9,
+  occupation: 10,
+  attachments: 11,
+  fees: 12,
+  rating: 14,
+  thankYou: 15,
+} as const;
+
 /** The lists bound on arrival at a step. */
 export type StepBinder = 'bindStep3' | 'bindStep5' | 'bindStep6' | 'bindStep8' | 'bindStep9' | 'bindStep10' | 'bindStep11';
 
@@ -30,29 +51,29 @@ function skipsOccupation(age: number | undefined): boolean {
 /** The forward move from a step; none where the machine does not move forward. */
 export function nextMove(from: number, ctx: StepContext): StepMove | undefined {
   switch (from) {
-    case 2:
-      return { to: 3, bind: 'bindStep3' };
-    case 3:
-      return { to: 4 };
-    case 4:
-      return { to: 5, bind: 'bindStep5' };
-    case 5:
-      return ctx.dobMaximulAge2 ? { to: 6, bind: 'bindStep6', gate: 'ageWarning' } : { to: 6, bind: 'bindStep6' };
-    case 6:
-      // Without a family book, step 7 is passed through at once.
-      return ctx.familyBookRequired ? { to: 7 } : { to: 8, bind: 'bindStep8' };
-    case 7:
-      return { to: 8, bind: 'bindStep8' };
-    case 8:
-      return { to: 9, bind: 'bindStep9', gate: 'otp' };
-    case 9:
-      return skipsOccupation(ctx.age) ? { to: 11, bind: 'bindStep11' } : { to: 10, bind: 'bindStep10' };
-    case 10:
-      return { to: 11, bind: 'bindStep11' };
-    case 11:
-      return { to: 12 };
-    case 14:
-      return { to: 15 };
+    case STEP.information:
+      return { to: STEP.identity, bind: 'bindStep3' };
+    case STEP.identity:
+      return { to: STEP.names };
+    case STEP.names:
+      return { to: STEP.birth, bind: 'bindStep5' };
+    case STEP.birth:
+      return ctx.dobMaximulAge2 ? { to: STEP.passport, bind: 'bindStep6', gate: 'ageWarning' } : { to: STEP.passport, bind: 'bindStep6' };
+    case STEP.passport:
+      // Without a family book, the family-book step is passed through at once.
+      return ctx.familyBookRequired ? { to: STEP.familyBook } : { to: STEP.contact, bind: 'bindStep8' };
+    case STEP.familyBook:
+      return { to: STEP.contact, bind: 'bindStep8' };
+    case STEP.contact:
+      return { to: STEP.delivery, bind: 'bindStep9', gate: 'otp' };
+    case STEP.delivery:
+      return skipsOccupation(ctx.age) ? { to: STEP.attachments, bind: 'bindStep11' } : { to: STEP.occupation, bind: 'bindStep10' };
+    case STEP.occupation:
+      return { to: STEP.attachments, bind: 'bindStep11' };
+    case STEP.attachments:
+      return { to: STEP.fees };
+    case STEP.rating:
+      return { to: STEP.thankYou };
     default:
       return undefined;
   }
@@ -61,24 +82,24 @@ export function nextMove(from: number, ctx: StepContext): StepMove | undefined {
 /** The backward move from a step; none below step 4 and from step 13 on. */
 export function previousMove(from: number, ctx: StepContext): StepMove | undefined {
   switch (from) {
-    case 4:
-      return { to: 3, bind: 'bindStep3' };
-    case 5:
-      return { to: 4 };
-    case 6:
-      return { to: 5, bind: 'bindStep5' };
-    case 7:
-      return { to: 6, bind: 'bindStep6' };
-    case 8:
-      return ctx.familyBookRequired ? { to: 7 } : { to: 6, bind: 'bindStep6' };
-    case 9:
-      return { to: 8, bind: 'bindStep8' };
-    case 10:
-      return { to: 9, bind: 'bindStep9' };
-    case 11:
-      return skipsOccupation(ctx.age) ? { to: 9, bind: 'bindStep9' } : { to: 10, bind: 'bindStep10' };
-    case 12:
-      return { to: 11, bind: 'bindStep11' };
+    case STEP.names:
+      return { to: STEP.identity, bind: 'bindStep3' };
+    case STEP.birth:
+      return { to: STEP.names };
+    case STEP.passport:
+      return { to: STEP.birth, bind: 'bindStep5' };
+    case STEP.familyBook:
+      return { to: STEP.passport, bind: 'bindStep6' };
+    case STEP.contact:
+      return ctx.familyBookRequired ? { to: STEP.familyBook } : { to: STEP.passport, bind: 'bindStep6' };
+    case STEP.delivery:
+      return { to: STEP.contact, bind: 'bindStep8' };
+    case STEP.occupation:
+      return { to: STEP.delivery, bind: 'bindStep9' };
+    case STEP.attachments:
+      return skipsOccupation(ctx.age) ? { to: STEP.delivery, bind: 'bindStep9' } : { to: STEP.occupation, bind: 'bindStep10' };
+    case STEP.fees:
+      return { to: STEP.attachments, bind: 'bindStep11' };
     default:
       return undefined;
   }

@@ -1,6 +1,8 @@
 /** Fakes and set-up for the tests of the wizard's submission, payment and thank-you; nothing here runs in the app. */
+import { Injector, type Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { vi } from 'vitest';
 import { NavCtrl } from '../../accounts/nav/nav-ctrl';
@@ -13,7 +15,10 @@ import { Popup } from '../../core/ui/popup';
 import { environment } from '../../environments/environment';
 import { FakeInAppBrowser, IN_APP_BROWSER } from '../../plugins/in-app-browser';
 import { applicationService } from '../application-service';
-import type { UserData, WizardLists, WizardScreen } from './wizard.types';
+import { FakeWizard as StepsWizard } from './steps/step-testing';
+import { WizardSubmission } from './submission';
+import { WIZARD_MOVES, WizardState } from './wizard-state';
+import type { WizardRecord } from './wizard.types';
 
 export const PAYMENT_BASE = 'https://pay.example/';
 export const TEST_ENVIRONMENT = {
@@ -25,52 +30,37 @@ export const TEST_ENVIRONMENT = {
   ratingWidgetEntityId: '27',
 };
 
-/** A wizard screen as the submission sees it: its step machine knows only the moves this part asks for. */
-export class FakeWizard implements WizardScreen {
-  readonly lists = {} as WizardLists;
-  readonly rules = { watch: () => undefined, digest: () => undefined };
-  readonly totalSteps = 15;
-  readonly applicationType: string;
-  isApplicationEditable = true;
-  showSaveDraftButton = true;
-  percentageCompletion = 88;
-  processing = false;
-  dobMaximulAge2 = false;
-  datepickerFix = false;
-  monthpickerFix = false;
-  feestDetail?: unknown;
-  renders = 0;
-  scrolls = 0;
-
-  constructor(
-    public step: number,
-    readonly userData: UserData,
-    readonly pran = '0',
-    readonly currentLanguage: 'en' | 'ar' = 'en',
-  ) {
-    this.applicationType = String(userData['applicationType'] ?? '0');
+/** A wizard as the submission sees it: its step machine knows only the moves this part asks for. */
+export class FakeWizard extends StepsWizard {
+  constructor(step: number, userData: WizardRecord, pran = '0', language: 'en' | 'ar' = 'en') {
+    super(step, userData, {}, language);
+    this.pran = pran;
+    this.showSaveDraftButton = true;
+    this.percentageCompletion = 88;
   }
 
-  get isRightToLeft(): boolean {
-    return this.currentLanguage === 'ar';
-  }
-
-  changed(): void {
-    this.renders++;
-  }
-  next(): void {}
-  previous(): void {}
-  saveDraft(): void {}
-  getNextStep(): void {
+  override getNextStep(): void {
     if (this.step === 11) this.step = 12;
     else if (this.step === 14) this.step = 15;
   }
-  getAge(): number | undefined {
-    return undefined;
+}
+
+const submissions = new WeakMap<FakeWizard, WizardSubmission>();
+
+/** The providers the wizard screen gives its parts: the state, its moves and the submission. */
+export function wizardProviders(wizard: FakeWizard): Provider[] {
+  return [{ provide: WizardState, useValue: wizard }, { provide: WIZARD_MOVES, useValue: wizard }, WizardSubmission];
+}
+
+/** The submission of one wizard, provided beside its state as the wizard screen provides it. */
+export function submissionOf(wizard: FakeWizard): WizardSubmission {
+  let submission = submissions.get(wizard);
+  if (!submission) {
+    const injector = Injector.create({ providers: wizardProviders(wizard), parent: TestBed.inject(Injector) });
+    submission = injector.get(WizardSubmission);
+    submissions.set(wizard, submission);
   }
-  scrollToTop(): void {
-    this.scrolls++;
-  }
+  return submission;
 }
 
 type Outcome = { value: unknown } | { failure: unknown };
@@ -89,8 +79,8 @@ export class FakeApplications {
     return this.calls.filter((c) => c.op === op).map((c) => c.arg);
   }
 
-  submitApplicationForm(screen: WizardScreen) {
-    return this.run('submitApplicationForm', screen);
+  submitApplicationForm(record: WizardRecord) {
+    return this.run('submitApplicationForm', record);
   }
   unpaidApplicationFeesByPRAN(pran: string) {
     return this.run('unpaidApplicationFeesByPRAN', pran);
@@ -121,6 +111,15 @@ export class FakeApplications {
   }
 }
 
+/** The question before the submission, answered "Yes" at once; the questions asked are kept. */
+export class ConfirmingAlerts {
+  readonly asked: unknown[] = [];
+  async create(options: unknown) {
+    this.asked.push(options);
+    return { present: async () => undefined, onDidDismiss: async () => ({ role: 'confirm' }) };
+  }
+}
+
 export class FakeSettings {
   constructor(readonly values: Record<string, unknown> = {}) {}
   async get<T>(key: string): Promise<T | undefined> {
@@ -138,11 +137,12 @@ export interface SubmissionWorld {
 }
 
 /** Sets up the test module over fakes of the service, the in-app browser, the popups and the settings. */
-export function setUpSubmission(stored: Record<string, unknown> = {}): SubmissionWorld {
+export function setUpSubmission(stored: Record<string, unknown> = {}, providers: Provider[] = []): SubmissionWorld {
   TestBed.resetTestingModule();
   const applications = new FakeApplications();
   const browser = new FakeInAppBrowser();
   const popup = new FakePopup();
+  const confirming = new ConfirmingAlerts();
   TestBed.configureTestingModule({
     providers: [
       provideIonicAngular({ animated: false }),
@@ -150,10 +150,12 @@ export function setUpSubmission(stored: Record<string, unknown> = {}): Submissio
       { provide: applicationService, useValue: applications },
       { provide: IN_APP_BROWSER, useValue: browser },
       { provide: Popup, useValue: popup },
+      { provide: AlertController, useValue: confirming },
       { provide: Settings, useValue: new FakeSettings({ dl: 'en', token: { access_token: 'tok-123' }, ...stored }) },
       { provide: BUILD_ENVIRONMENT, useValue: TEST_ENVIRONMENT },
       { provide: appSettings, useValue: buildAppSettings(TEST_ENVIRONMENT) },
       { provide: NavCtrl, useFactory: () => new FakeNav(TestBed.inject(Resources), TestBed.inject(Helpers), () => { throw new Error('no route'); }) },
+      ...providers,
     ],
   });
   const transitions: Array<[string, unknown]> = [];

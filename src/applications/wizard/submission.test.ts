@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { WizardSubmission, paymentPageAddress, readPaymentClose } from './submission';
-import { FakeWizard, PAYMENT_BASE, setUpSubmission, type SubmissionWorld } from './submission-testing';
+import { paymentPageAddress, readPaymentClose } from './submission';
+import { FakeWizard, PAYMENT_BASE, setUpSubmission, submissionOf, type SubmissionWorld } from './submission-testing';
 
 const PRAN = '917202400000000000123';
 const QR = 'data:image/png;base64,iVBORw0KGgo=';
@@ -16,11 +16,9 @@ function heads(): HTMLScriptElement[] {
 }
 
 let world: SubmissionWorld;
-let submission: WizardSubmission;
 
 function open(setup: { stored?: Record<string, unknown> } = {}) {
   world = setUpSubmission(setup.stored);
-  submission = TestBed.inject(WizardSubmission);
 }
 
 beforeEach(() => {
@@ -42,7 +40,7 @@ describe('submitting at step 11', () => {
       .answer('finalizeWithoutPayment', { value: { done: true } })
       .answer('getApplicationQRCode', { value: QR });
 
-    await submission.submitApplication(wizard);
+    await submissionOf(wizard).submitApplication();
     await settle();
 
     expect(world.applications.args('finalizeWithoutPayment')).toEqual([PRAN]);
@@ -51,7 +49,7 @@ describe('submitting at step 11', () => {
     expect(wizard.scrolls).toBe(1);
     expect(wizard.showSaveDraftButton).toBe(false);
     expect(wizard.feestDetail).toEqual({ fees: [], dueAmount: 0 });
-    const state = submission.stateOf(wizard);
+    const state = submissionOf(wizard).payment;
     expect(state.qrCode()).toBe(QR);
     expect(state.result()).toEqual({ done: true });
     const [script] = heads();
@@ -71,7 +69,7 @@ describe('submitting at step 11', () => {
     const fees = { fees: [{ feeType: 'Card_Issuance', feeAmount: 120, feeStatus: 'Unpaid' }], dueAmount: 120 };
     world.applications.answer('submitApplicationForm', { value: {} }).answer('unpaidApplicationFeesByPRAN', { value: fees });
 
-    await submission.submitApplication(wizard);
+    await submissionOf(wizard).submitApplication();
 
     expect(wizard.step).toBe(12);
     expect(wizard.feestDetail).toEqual(fees);
@@ -94,7 +92,7 @@ describe('submitting at step 11', () => {
     const wizard = new FakeWizard(11, { pran: PRAN });
     for (const [op, outcome] of answers) world.applications.answer(op, outcome);
 
-    await submission.submitApplication(wizard);
+    await submissionOf(wizard).submitApplication();
     await vi.advanceTimersByTimeAsync(1000);
 
     expect(wizard.step).toBe(11);
@@ -119,7 +117,7 @@ describe('proceeding to payment', () => {
     const wizard = onStep12();
     world.applications.answer('getApplicationByPran', { value: SUBMITTED }).answer('getPaymentOrderID', { value: ORDER });
 
-    await submission.proceedToPayment(wizard);
+    await submissionOf(wizard).proceedToPayment();
 
     expect(world.applications.args('getPaymentOrderID')).toEqual([PRAN]);
     expect(world.browser.opened).toEqual([
@@ -138,7 +136,7 @@ describe('proceeding to payment', () => {
     const wizard = onStep12('917202400000000000999', 'ar');
     world.applications.answer('getApplicationByPran', { value: SUBMITTED }).answer('getPaymentOrderID', { value: ORDER });
 
-    await submission.proceedToPayment(wizard);
+    await submissionOf(wizard).proceedToPayment();
 
     expect(world.browser.opened[0]?.url).toBe(`${PAYMENT_BASE}ar/payment/SubmitPayment?pran=917202400000000000999&token=tok-123&amount=120&orderId=ORD-77`);
   });
@@ -149,8 +147,8 @@ describe('proceeding to payment', () => {
     const disabled = { ...SUBMITTED, disabilities: ['D1'] };
     world.applications.answer('getApplicationByPran', { value: disabled }, { value: { ...SUBMITTED, hasSocialPension: true } });
 
-    await submission.proceedToPayment(wizard);
-    await submission.proceedToPayment(wizard);
+    await submissionOf(wizard).proceedToPayment();
+    await submissionOf(wizard).proceedToPayment();
 
     expect(world.transitions).toEqual([
       ['exemption', { returnstate: 'dashboard', pran: PRAN }],
@@ -167,7 +165,7 @@ describe('proceeding to payment', () => {
     world.applications
       .answer('getApplicationByPran', { value: { ...SUBMITTED, disabilities: ['D1'], ...fields } })
       .answer('getPaymentOrderID', { value: ORDER });
-    await submission.proceedToPayment(onStep12());
+    await submissionOf(onStep12()).proceedToPayment();
     expect(world.browser.opened).toHaveLength(1);
   });
 
@@ -178,7 +176,7 @@ describe('proceeding to payment', () => {
     open();
     world.applications.answer('getApplicationByPran', { value: SUBMITTED }).answer('getPaymentOrderID', { value: { status, orderID: '' } });
 
-    await submission.proceedToPayment(onStep12());
+    await submissionOf(onStep12()).proceedToPayment();
     await settle();
 
     expect(world.popup.shown).toEqual([{ look: 'warning', title: 'Oooops!', message }]);
@@ -189,7 +187,7 @@ describe('proceeding to payment', () => {
   it('without any PRAN the application cannot be paid', async () => {
     open();
     world.applications.answer('getPaymentOrderID', { value: ORDER });
-    await submission.paymentProcessing(new FakeWizard(12, {}), '', 120);
+    await submissionOf(new FakeWizard(12, {})).paymentProcessing('', 120);
     expect(world.popup.shown.map((p) => p.message)).toEqual(['This application Can not be paid']);
     expect(world.browser.opened).toEqual([]);
   });
@@ -201,7 +199,7 @@ describe('proceeding to payment', () => {
     open();
     const wizard = onStep12();
     for (const [op, outcome] of answers) world.applications.answer(op, outcome);
-    await submission.proceedToPayment(wizard);
+    await submissionOf(wizard).proceedToPayment();
     await vi.advanceTimersByTimeAsync(1000);
     expect(wizard.processing).toBe(false);
     expect(wizard.step).toBe(12);
@@ -214,7 +212,7 @@ describe('the payment page closing', () => {
 
   async function paying(wizard = onStep12()) {
     world.applications.answer('getApplicationByPran', { value: SUBMITTED }).answer('getPaymentOrderID', { value: ORDER });
-    await submission.proceedToPayment(wizard);
+    await submissionOf(wizard).proceedToPayment();
     return wizard;
   }
 
@@ -231,7 +229,7 @@ describe('the payment page closing', () => {
       { applicationNumber: PRAN, paymentReferenceNumber: 'PAY/2024 07', batchID: 'ORD-77', paymentDateString: '05/01/2025 10:30', paymentAmount: 120 },
     ]);
     expect(wizard.step).toBe(15);
-    const state = submission.stateOf(wizard);
+    const state = submissionOf(wizard).payment;
     expect([state.orderId(), state.referenceNumber(), state.qrCode()]).toEqual(['ORD-77', 'PAY/2024 07', QR]);
     expect(heads()).toHaveLength(1);
     expect(world.browser.closed).toBe(0);
@@ -277,7 +275,7 @@ describe('the payment page closing', () => {
     await settle();
     expect(wizard.step).toBe(15);
     expect(world.applications.args('rFinalizePayment')).toEqual([]);
-    expect(submission.stateOf(wizard).qrCode()).toBeUndefined();
+    expect(submissionOf(wizard).payment.qrCode()).toBeUndefined();
   });
 
   it('a refused payment report only closes the browser, a second later; the wizard stays on step 12', async () => {
@@ -344,6 +342,6 @@ describe('fee names', () => {
     [undefined, 'en', ''],
   ] as const)('%s in %s is "%s"', (key, language, name) => {
     open();
-    expect(submission.getFeesNames(new FakeWizard(12, {}, '0', language), key)).toBe(name);
+    expect(submissionOf(new FakeWizard(12, {}, '0', language)).getFeesNames(key)).toBe(name);
   });
 });

@@ -1,4 +1,8 @@
 import { Injectable, inject, signal, type WritableSignal } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { remoteHelper } from '../../core/remote/remote-helper';
+import { tableText } from '../../core/ui/display-language';
+import { htmlToText } from '../../core/ui/html-text';
 import { appSettings } from '../../core/config/app-settings';
 import type { TokenRecord } from '../../core/remote/token-service';
 import { Resources } from '../../core/resources/resources';
@@ -7,11 +11,11 @@ import { Helpers, RELEASE_DELAY_MS } from '../../core/ui/helpers';
 import { Popup } from '../../core/ui/popup';
 import { IN_APP_BROWSER, type PageLoad } from '../../plugins/in-app-browser';
 import { applicationService } from '../application-service';
-import type { application, feestDetail, paymentData, paymentFees, paymentOrder } from '../application.types';
-import { parameterByName } from './step-machine';
+import type { application, feestDetail, paymentData, paymentFees, paymentOrder, SavedApplication } from '../application.types';
+import { STEP, parameterByName } from './step-machine';
 import { RATING_SUBSERVICE, ServiceRating, WIZARD_RATING_CONTAINER_ID, ratingLanguage } from './service-rating';
-import { wizardInteraction } from './wizard-interaction';
-import type { WizardScreen } from './wizard.types';
+import { WIZARD_MOVES, WizardState } from './wizard-state';
+import type { WizardRecord } from './wizard.types';
 
 /** What the wizard shows after a payment or a finalisation (steps 12 and 15). */
 export interface PaymentState {
@@ -22,6 +26,22 @@ export interface PaymentState {
   readonly referenceNumber: WritableSignal<string>;
   /** The reply of the finalisation without payment; kept, not shown. */
   readonly result: WritableSignal<unknown>;
+}
+
+/** Why the confirmed submission did not go ahead: the user answered "No". */
+export class SubmissionDeclined extends Error {
+  constructor() {
+    super('The user chose not to submit');
+    this.name = 'SubmissionDeclined';
+  }
+}
+
+/** Why the confirmed submission did not go ahead: the device is offline (the warning was shown). */
+export class SubmissionOffline extends Error {
+  constructor() {
+    super('The device is offline');
+    this.name = 'SubmissionOffline';
+  }
 }
 
 /** The payment page ends on `<payment site><language>/payment/PaymentClose`. */
@@ -36,14 +56,14 @@ function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }
 
-function feesOf(screen: WizardScreen): Partial<paymentFees> {
-  const fees = screen.userData['paymentFees'];
+function feesOf(record: WizardRecord): Partial<paymentFees> {
+  const fees = record.paymentFees;
   return typeof fees === 'object' && fees !== null ? (fees as Partial<paymentFees>) : {};
 }
 
 /** The amount still due on the wizard's application, as step 12 and the payment take it. */
-export function dueAmountOf(screen: WizardScreen): number {
-  return Number(feesOf(screen).dueAmount ?? 0);
+export function dueAmountOf(record: WizardRecord): number {
+  return Number(feesOf(record).dueAmount ?? 0);
 }
 
 /** No exemption has been asked for yet (the server sends 0, as a number or a text). */
@@ -108,10 +128,11 @@ export function readPaymentClose(address: string | undefined, paymentBase: strin
 /**
  * The last stretch of the wizard: submission with its fee query (step 11),
  * the fees and the payment page (step 12), and the thank-you step (15) with
- * the rating widget. Screen-only values (QR code, payment references) are kept
- * per wizard screen in `stateOf`.
+ * the rating widget, for the wizard screen that provides it beside its state.
+ * The values only the last steps show (QR code, payment references) are in
+ * `payment`.
  */
-@Injectable({ providedIn: 'root' })
+@Injectable()
 export class WizardSubmission {
   private readonly applications = inject(applicationService);
   private readonly settings = inject(Settings);
@@ -121,34 +142,28 @@ export class WizardSubmission {
   private readonly popup = inject(Popup);
   private readonly browser = inject(IN_APP_BROWSER);
   private readonly rating = inject(ServiceRating);
-  private readonly states = new WeakMap<WizardScreen, PaymentState>();
+  private readonly remote = inject(remoteHelper);
+  private readonly alerts = inject(AlertController);
+  private readonly state = inject(WizardState);
+  private readonly moves = inject(WIZARD_MOVES);
+  /** The payment and thank-you values of this wizard. */
+  readonly payment: PaymentState = { qrCode: signal(undefined), orderId: signal(''), referenceNumber: signal(''), result: signal(undefined) };
   /** Stops listening to the payment window opened last; a new window replaces it. */
   private stopWatching?: () => void;
 
-  /** The payment and thank-you values of one wizard screen. */
-  stateOf(screen: WizardScreen): PaymentState {
-    let state = this.states.get(screen);
-    if (!state) {
-      state = { qrCode: signal(undefined), orderId: signal(''), referenceNumber: signal(''), result: signal(undefined) };
-      this.states.set(screen, state);
-    }
-    return state;
-  }
-
   /** Step 11's form: submits, then finalises at once or shows the fees on step 12. */
-  async submitApplication(screen: WizardScreen): Promise<void> {
-    const block = wizardInteraction(screen);
-    this.helpers.toggleInteraction(block, false);
+  async submitApplication(): Promise<void> {
+    const block = this.state.interaction;
     try {
-      await this.applications.submitApplicationForm(screen);
+      await this.submitApplicationForm();
     } catch {
-      // Refused, offline or failed: the service has said what it says; step 11 stays.
+      // Refused, offline or failed: what there was to say has been said; step 11 stays.
       this.helpers.toggleInteraction(block, true);
       return;
     }
-    screen.showSaveDraftButton = false;
-    screen.changed();
-    const pran = text(screen.userData['pran']);
+    this.state.showSaveDraftButton = false;
+    this.state.changed();
+    const pran = text(this.state.userData.pran);
     const fees = this.applications.unpaidApplicationFeesByPRAN(pran);
     this.helpers.toggleInteraction(block, true);
     let detail: feestDetail;
@@ -157,27 +172,68 @@ export class WizardSubmission {
     } catch {
       return;
     }
-    screen.feestDetail = detail;
-    screen.changed();
-    if (detail?.dueAmount === 0) await this.finalizeWithoutPayment(screen, pran);
-    else if (typeof detail?.dueAmount === 'number' && detail.dueAmount > 0) screen.getNextStep();
+    this.state.feestDetail = detail;
+    this.state.changed();
+    if (detail?.dueAmount === 0) await this.finalizeWithoutPayment(pran);
+    else if (typeof detail?.dueAmount === 'number' && detail.dueAmount > 0) this.moves.getNextStep();
   }
 
-  private async finalizeWithoutPayment(screen: WizardScreen, pran: string): Promise<void> {
+  /**
+   * After the user confirms, submits the working record and merges the saved
+   * record into it. Rejects when offline, when the user declines and when the
+   * save fails; input is never left blocked.
+   */
+  async submitApplicationForm(): Promise<SavedApplication> {
+    let online = false;
+    this.remote.ensureOnline(() => (online = true));
+    if (!online) throw new SubmissionOffline();
+    if (!(await this.confirmSubmission(this.state.currentLanguage))) throw new SubmissionDeclined();
+    const block = this.state.interaction;
+    this.helpers.toggleInteraction(block, false);
+    try {
+      const saved = await this.applications.submitApplicationForm(this.state.userData, this.state.isRightToLeft, this.state.step);
+      // The saved record's names are the applicant's own: merged as saved, not transliterated again.
+      this.state.merge(() => this.helpers.deepExtend(this.state.userData, saved));
+      return saved;
+    } finally {
+      this.helpers.toggleInteraction(block, true);
+    }
+  }
+
+  /** The warning-styled question before the submission; true for "Yes". */
+  private async confirmSubmission(language: Language): Promise<boolean> {
+    const text = (key: string) => htmlToText(tableText(this.resources, key, language));
+    const alert = await this.alerts.create({
+      header: text('errorMsgs.application.alertBeforeSubmitTitle'),
+      message: text('errorMsgs.application.alertBeforeSubmit'),
+      cssClass: ['popup', 'popup-warning'],
+      backdropDismiss: false,
+      buttons: [
+        { text: text('errorMsgs.viewMemberDetails.no'), role: 'cancel', cssClass: 'submit-no' },
+        // "Yes" is the highlighted answer.
+        { text: text('errorMsgs.viewMemberDetails.yes'), role: 'confirm', cssClass: 'submit-yes popup-highlighted' },
+      ],
+    });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    return role === 'confirm';
+  }
+
+  private async finalizeWithoutPayment(pran: string): Promise<void> {
     let result: unknown;
     try {
       result = await this.applications.finalizeWithoutPayment(pran);
     } catch {
       return;
     }
-    this.requestQrCode(screen, pran);
-    this.stateOf(screen).result.set(result);
-    await this.canApplyForRating(screen, pran);
+    this.requestQrCode(pran);
+    this.payment.result.set(result);
+    await this.canApplyForRating(pran);
   }
 
   /** Step 12's Proceed, with the wizard's PRAN and the amount due. */
-  async proceedToPayment(screen: WizardScreen, pran = text(screen.userData['pran']), amount = dueAmountOf(screen)): Promise<void> {
-    const block = wizardInteraction(screen);
+  async proceedToPayment(pran = text(this.state.userData.pran), amount = dueAmountOf(this.state.userData)): Promise<void> {
+    const block = this.state.interaction;
     this.helpers.toggleInteraction(block, false);
     let app: application;
     try {
@@ -188,19 +244,19 @@ export class WizardSubmission {
     }
     if (mustAskForExemption(app)) {
       this.helpers.toggleInteraction(block, true);
-      this.goToExemption(screen);
+      this.goToExemption();
       return;
     }
-    await this.paymentProcessing(screen, pran, amount);
+    await this.paymentProcessing(pran, amount);
   }
 
   /** Asks for a payment order and, when the application is open for payment, opens the payment page. */
-  async paymentProcessing(screen: WizardScreen, pran: string, amount: number): Promise<void> {
-    const block = wizardInteraction(screen);
+  async paymentProcessing(pran: string, amount: number): Promise<void> {
+    const block = this.state.interaction;
     this.helpers.toggleInteraction(block, false);
     try {
       const order = await this.applications.getPaymentOrderID(pran);
-      await this.handleOrder(screen, order, pran, amount);
+      await this.handleOrder(order, pran, amount);
     } catch {
       // The client has shown what it shows for a failed order query.
     } finally {
@@ -208,8 +264,8 @@ export class WizardSubmission {
     }
   }
 
-  private async handleOrder(screen: WizardScreen, order: paymentOrder, pran: string, amount: number): Promise<void> {
-    const language = screen.currentLanguage;
+  private async handleOrder(order: paymentOrder, pran: string, amount: number): Promise<void> {
+    const language = this.state.currentLanguage;
     switch (text(order?.status)) {
       case '0':
         void this.warn(language, 'label.idCard.cannotPayNow');
@@ -221,13 +277,13 @@ export class WizardSubmission {
         return;
       case '1': {
         // A wizard opened to pay an earlier application pays the one of its route.
-        const payPran = screen.pran && screen.pran !== '0' ? screen.pran : pran;
+        const payPran = this.state.pran && this.state.pran !== '0' ? this.state.pran : pran;
         if (!payPran) {
           void this.warn(language, 'label.idCard.cannotPayApplication');
           return;
         }
         const token = await this.settings.get<TokenRecord>('token');
-        await this.openPaymentPage(screen, payPran, text(token?.access_token), amount, text(order.orderID));
+        await this.openPaymentPage(payPran, text(token?.access_token), amount, text(order.orderID));
         return;
       }
       default:
@@ -235,30 +291,30 @@ export class WizardSubmission {
     }
   }
 
-  private async openPaymentPage(screen: WizardScreen, pran: string, token: string, amount: number, orderId: string): Promise<void> {
-    const address = paymentPageAddress(this.config.paymentBaseUrl, screen.currentLanguage, pran, token, amount, orderId);
+  private async openPaymentPage(pran: string, token: string, amount: number, orderId: string): Promise<void> {
+    const address = paymentPageAddress(this.config.paymentBaseUrl, this.state.currentLanguage, pran, token, amount, orderId);
     this.stopWatching?.();
-    const stop = this.browser.onPageLoaded((load) => this.handlePaymentReturn(screen, load, { pran, amount, stop }));
+    const stop = this.browser.onPageLoaded((load) => this.handlePaymentReturn(load, { pran, amount, stop }));
     this.stopWatching = stop;
     await this.browser.open(address, {
       location: true,
       zoom: false,
       fullscreen: false,
-      closeLabel: this.resources.text('label.common.close', screen.currentLanguage) ?? '',
+      closeLabel: this.resources.text('label.common.close', this.state.currentLanguage) ?? '',
       clearCache: true,
     });
   }
 
   /** Every finished page load of the payment window: acts on the closing address only. */
-  private handlePaymentReturn(screen: WizardScreen, load: PageLoad, payment: { pran: string; amount: number; stop: () => void }): void {
+  private handlePaymentReturn(load: PageLoad, payment: { pran: string; amount: number; stop: () => void }): void {
     const close = readPaymentClose(load.url, this.config.paymentBaseUrl);
     if (!close) return;
     // One closing address per window: a reload of it must not report the payment twice.
     payment.stop();
-    const state = this.stateOf(screen);
+    const state = this.payment;
     state.orderId.set(close.orderId);
     state.referenceNumber.set(close.referenceNumber);
-    screen.changed();
+    this.state.changed();
 
     if (PAYMENT_CANCELLED.has(close.result)) {
       void this.browser.close();
@@ -266,11 +322,11 @@ export class WizardSubmission {
     }
     if (!close.orderId || !close.referenceNumber) {
       this.closeBrowserSoon();
-      void this.warn(screen.currentLanguage, 'label.idCard.paymentFailed');
+      void this.warn(this.state.currentLanguage, 'label.idCard.paymentFailed');
       return;
     }
     if (close.result !== PAYMENT_PAID) {
-      void this.thankAfterPayment(screen);
+      void this.thankAfterPayment();
       return;
     }
     const paid: paymentData = {
@@ -281,16 +337,16 @@ export class WizardSubmission {
       paymentAmount: payment.amount,
     };
     this.applications.rFinalizePayment(paid).then(
-      () => this.thankAfterPayment(screen),
+      () => this.thankAfterPayment(),
       () => this.closeBrowserSoon(),
     );
   }
 
-  private async thankAfterPayment(screen: WizardScreen): Promise<void> {
-    const pran = text(screen.userData['pran']);
-    this.requestQrCode(screen, pran);
+  private async thankAfterPayment(): Promise<void> {
+    const pran = text(this.state.userData.pran);
+    this.requestQrCode(pran);
     this.closeBrowserSoon();
-    await this.canApplyForRating(screen, pran);
+    await this.canApplyForRating(pran);
   }
 
   private closeBrowserSoon(): void {
@@ -298,36 +354,36 @@ export class WizardSubmission {
   }
 
   /** The QR code becomes the screen's whenever it arrives; without one step 15 shows no image. */
-  private requestQrCode(screen: WizardScreen, pran: string): void {
+  private requestQrCode(pran: string): void {
     this.applications.getApplicationQRCode(pran).then(
       (code) => {
-        if (typeof code === 'string' && code) this.stateOf(screen).qrCode.set(code);
-        screen.changed();
+        if (typeof code === 'string' && code) this.payment.qrCode.set(code);
+        this.state.changed();
       },
       () => undefined,
     );
   }
 
   /** After finalisation: the rating widget starts and the wizard passes step 14 on to the thank-you step. */
-  async canApplyForRating(screen: WizardScreen, pran: string): Promise<void> {
+  async canApplyForRating(pran: string): Promise<void> {
     void pran;
     const language = ratingLanguage(await this.settings.get<string>('dl'));
-    this.rating.startRating(WIZARD_RATING_CONTAINER_ID, language, RATING_SUBSERVICE.application, text(screen.userData['applicationType']));
-    screen.step = 14;
-    screen.scrollToTop();
-    screen.getNextStep();
-    screen.changed();
+    this.rating.startRating(WIZARD_RATING_CONTAINER_ID, language, RATING_SUBSERVICE.application, text(this.state.userData.applicationType));
+    this.state.step = STEP.rating;
+    this.moves.scrollToTop();
+    this.moves.getNextStep();
+    this.state.changed();
   }
 
   /** A fee key's or fee status key's name in the screen's language; empty for a key the table lacks. */
-  getFeesNames(screen: WizardScreen, key: unknown): string {
+  getFeesNames(key: unknown): string {
     if (typeof key !== 'string' || !key) return '';
-    return this.resources.text(`fees.${key}`, screen.isRightToLeft ? 'ar' : 'en') ?? '';
+    return this.resources.text(`fees.${key}`, this.state.isRightToLeft ? 'ar' : 'en') ?? '';
   }
 
   /** Step 12's exemption link, and the way to payment for an applicant who may be exempted. */
-  goToExemption(screen: WizardScreen): void {
-    void this.helpers.transitionTo('exemption', { returnstate: 'dashboard', pran: text(screen.userData['pran']) });
+  goToExemption(): void {
+    void this.helpers.transitionTo('exemption', { returnstate: 'dashboard', pran: text(this.state.userData.pran) });
   }
 
   private warn(language: Language, key: string): Promise<true> {

@@ -1,4 +1,4 @@
-import type { UserData, WizardListName, WizardLists } from './wizard.types';
+import type { RequiredFlag, WizardRecord, WizardListName, WizardLists } from './wizard.types';
 
 /** What the working record takes from the current user. */
 export interface RecordOwner {
@@ -12,7 +12,7 @@ export interface RecordOwner {
  * decides; none is sent to the server. `isCardDurationsRequired` and
  * `isFatherTelmoraIDBackAttachmentRequired` start absent.
  */
-const REQUIRED_FLAGS: Readonly<Record<string, boolean>> = {
+const REQUIRED_FLAGS: Readonly<Partial<Record<RequiredFlag, boolean>>> = {
   // step 3
   isApplicantClassRequired: true,
   isApplicantClassDetailsRequired: false,
@@ -76,7 +76,7 @@ const REQUIRED_FLAGS: Readonly<Record<string, boolean>> = {
 };
 
 /** The working record a wizard opens with; every list and record in it is its own. */
-export function newUserData(applicationType: string | null | undefined, owner: RecordOwner): UserData {
+export function newUserData(applicationType: string | null | undefined, owner: RecordOwner): WizardRecord {
   return {
     applicationType,
     hasNotPoBox: true,

@@ -1,4 +1,4 @@
-import { Directive, inject, input } from '@angular/core';
+import { Directive, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -11,13 +11,14 @@ import { SideToggle } from '../../../accounts/account/side-toggle';
 import { FORM_BEHAVIOURS } from '../../../forms';
 import { RenewCardExpiryRangeValidator } from '../../../forms/validators/card-validators';
 import { ChecksumValidator } from '../../../forms/validators/idn-validators';
-import type { WizardListName, WizardScreen } from '../wizard.types';
+import type { WizardListName } from '../wizard.types';
 import { CardScan } from '../../camera/card-scan';
 import { lookupOptions, type LookupOption } from './lookup-options';
 import { isCitizen, nameRows, tribeRow, type NameRow, type TribeRow } from './names-panel';
 import { displayScript, otherScript, type NameScript } from './names-rules';
-import { applicationTypeText, REPLACEMENT } from './step3-rules';
+import { applicationTypeText, REPLACEMENT } from './identity-rules';
 import { WizardHelp } from './wizard-help';
+import { WizardStepBase } from './wizard-step-base';
 
 /** What the two steps' shared template needs besides the component classes. */
 export const APPLICANT_STEP_IMPORTS = [
@@ -38,14 +39,9 @@ addIcons({ informationCircleOutline });
  * language's script; step 4 asks for the names in the other script. One
  * template keeps every field of a step within the reach of its form's
  * submit behaviour.
- *
- * The record is plain fields that rules, server replies and the card scan
- * change outside the step's view, so the steps are checked with the wizard
- * (default change detection).
  */
 @Directive()
-export abstract class ApplicantStep {
-  readonly wizard = input.required<WizardScreen>();
+export abstract class ApplicantStep extends WizardStepBase {
   /** The wizard step this component shows. */
   abstract readonly step: 3 | 4;
 
@@ -57,53 +53,38 @@ export abstract class ApplicantStep {
   readonly idnPlaceholder = IDN_PLACEHOLDER;
 
   get editable(): boolean {
-    return this.wizard().isApplicationEditable;
+    return this.state.isApplicationEditable;
   }
 
   /** The script of the names this step asks for. */
   get script(): NameScript {
-    const shown = displayScript(this.wizard().isRightToLeft);
+    const shown = displayScript(this.state.isRightToLeft);
     return this.step === 3 ? shown : otherScript(shown);
   }
 
   get citizen(): boolean {
-    return isCitizen(this.wizard().userData);
+    return isCitizen(this.state.userData);
   }
 
   /** The application type as text; none for a loaded 0. */
   get applicationType(): string | undefined {
-    return applicationTypeText(this.wizard().userData['applicationType']);
+    return applicationTypeText(this.state.userData.applicationType);
   }
 
   get isReplacement(): boolean {
     return this.applicationType === REPLACEMENT;
   }
 
-  /** A record field as text for a validator's input; nothing while it is empty. */
-  text(field: string): string | undefined {
-    const value = this.wizard().userData[field];
-    return value === undefined || value === null || value === '' ? undefined : String(value);
-  }
-
-  flag(name: string): boolean {
-    return this.wizard().userData[name] === true;
-  }
-
   options(list: WizardListName): LookupOption[] {
-    return lookupOptions(this.wizard().lists[list], this.wizard().isRightToLeft);
-  }
-
-  /** The description a pick list shows in the display language. */
-  get itemText(): 'arabicDescription' | 'englishDescription' {
-    return this.wizard().isRightToLeft ? 'arabicDescription' : 'englishDescription';
+    return lookupOptions(this.state.lists[list], this.state.isRightToLeft);
   }
 
   get nameRows(): NameRow[] {
-    return nameRows(this.script, this.wizard().userData, this.wizard().isRightToLeft);
+    return nameRows(this.script, this.state.userData, this.state.isRightToLeft);
   }
 
   get tribe(): TribeRow {
-    return tribeRow(this.script, this.wizard().userData);
+    return tribeRow(this.script, this.state.userData);
   }
 
   showApplicationClassHelp(): void {
@@ -115,7 +96,7 @@ export abstract class ApplicantStep {
   }
 
   scanCard(): void {
-    this.cardScan.scan(this.wizard());
+    this.cardScan.scan(this.state);
   }
 
   next(): void {

@@ -1,21 +1,19 @@
 /** The wizard screen and the mount for the tests of steps 3 and 4; nothing here runs in the app. */
 import type { Provider, Type } from '@angular/core';
-import { WizardFieldRules } from '../field-rules';
-import type { FieldRules, UserData } from '../wizard.types';
-import { emptyLists, newUserData } from '../working-record';
-import { FakeWizard, mountStep, type MountedStep } from './step8-10-testing';
+import type { WizardRecord } from '../wizard.types';
+import { newUserData } from '../working-record';
+import { FakeWizard, mountStep, type MountedStep } from './step-testing';
 
 /**
  * A wizard at step 3 with a new record of the given type and the given
- * fields, over the real rule digest (its fixed order matters to these rules).
+ * fields.
  */
 export class TestWizard extends FakeWizard {
   /** Ages `getAge` answers, by date text. */
   ages: Record<string, number> = {};
 
-  constructor(applicationType: string, fields: UserData = {}, language: 'en' | 'ar' = 'en') {
-    super(3, { ...newUserData(applicationType, { mobile: '0500000000', email: 'a@example.com' }), ...fields }, emptyLists(), language);
-    (this as { rules: FieldRules }).rules = new WizardFieldRules(this.userData);
+  constructor(applicationType: string, fields: WizardRecord = {}, language: 'en' | 'ar' = 'en') {
+    super(3, { ...newUserData(applicationType, { mobile: '0500000000', email: 'a@example.com' }), ...fields }, {}, language);
   }
 
   override getAge(dateString: unknown): number | undefined {
@@ -28,7 +26,7 @@ export interface MountedApplicantStep<T> extends MountedStep<T> {
   notes(name: string): string[];
 }
 
-/** Mounts a step; `settle` also runs the rules, as the wizard screen does at every check. */
+/** Mounts a step; `settle` also runs the rules and lets the step redraw. */
 export async function mountApplicantStep<T>(component: Type<T>, wizard: TestWizard, providers: Provider[] = []): Promise<MountedApplicantStep<T>> {
   const step = await mountStep(component, wizard, providers);
   const settle = async () => {

@@ -1,13 +1,13 @@
 import { isBlank } from '../../../forms/validators/calendar';
-import type { UserData } from '../wizard.types';
-import { NAME_PARTS, nameField, namePattern, type NamePart, type NameScript } from './names-rules';
-import { CITIZEN } from './step3-rules';
+import type { RequiredFlag, WizardRecord } from '../wizard.types';
+import { NAME_PARTS, nameField, namePattern, type NameField, type NamePart, type NameScript } from './names-rules';
+import { CITIZEN } from './identity-rules';
 
 /** One name field of a names panel, as the template shows it. */
 export interface NameRow {
   part: NamePart['stem'];
   /** The record's field and the input's name. */
-  field: string;
+  field: NameField;
   /** Text keys of the label (also the placeholder) and of the note while the field is empty. */
   label: string;
   requiredNote: string;
@@ -74,15 +74,15 @@ const REQUIRED_FLAG: Readonly<Record<NamePart['stem'], string | null>> = {
 
 const key = (name: string) => `label.idCard.${name}`;
 
-export function isCitizen(data: UserData): boolean {
-  return data['applicantClass'] === CITIZEN;
+export function isCitizen(data: WizardRecord): boolean {
+  return data.applicantClass === CITIZEN;
 }
 
-function isRequired(part: NamePart['stem'], script: NameScript, data: UserData): boolean {
+function isRequired(part: NamePart['stem'], script: NameScript, data: WizardRecord): boolean {
   // A citizen gives the family / clan name or a tribe.
-  if (part === 'Family' && isCitizen(data)) return isBlank(data['tribeCode']);
+  if (part === 'Family' && isCitizen(data)) return isBlank(data.tribeCode);
   const flag = REQUIRED_FLAG[part];
-  return flag !== null && data[`${flag}${script === 'arabic' ? 'Ar' : ''}Required`] === true;
+  return flag !== null && data[`${flag}${script === 'arabic' ? 'Ar' : ''}Required` as RequiredFlag] === true;
 }
 
 /**
@@ -90,7 +90,7 @@ function isRequired(part: NamePart['stem'], script: NameScript, data: UserData):
  * screen the English passport and mother's names carry no letter check, and
  * a citizen's Arabic fourth and family names show no letter note.
  */
-export function nameRows(script: NameScript, data: UserData, rightToLeft: boolean): NameRow[] {
+export function nameRows(script: NameScript, data: WizardRecord, rightToLeft: boolean): NameRow[] {
   const citizen = isCitizen(data);
   return NAME_PARTS.map(({ stem }) => {
     const texts = TEXTS[stem];
@@ -115,13 +115,13 @@ export function nameRows(script: NameScript, data: UserData, rightToLeft: boolea
  * required while the English family name is empty; in the Arabic panel while
  * `isTribeRequired` holds and the Arabic family name is empty.
  */
-export function tribeRow(script: NameScript, data: UserData): TribeRow {
+export function tribeRow(script: NameScript, data: WizardRecord): TribeRow {
   if (script === 'english') {
-    return { itemText: 'englishDescription', required: isBlank(data['englishFamilyName']), locked: false };
+    return { itemText: 'englishDescription', required: isBlank(data.englishFamilyName), locked: false };
   }
   return {
     itemText: 'arabicDescription',
-    required: data['isTribeRequired'] === true && isBlank(data['arabicFamilyName']),
-    locked: !isBlank(data['englishTribe']),
+    required: data.isTribeRequired === true && isBlank(data.arabicFamilyName),
+    locked: !isBlank(data.englishTribe),
   };
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { WizardField } from '../wizard.types';
 import { TestWizard } from './applicant-testing';
 import { nameRows, tribeRow } from './names-panel';
 import {
@@ -55,13 +56,13 @@ describe('the name rule', () => {
   it('with English on screen sends every change of a typed name, the capitalisation included; the last reply wins', async () => {
     const { data, requests, answers, set, flush } = namesWizard('en');
     for (const typed of ['a', 'Ab', 'Abc', 'Abcd']) set({ englishFirstName: typed });
-    expect(data['englishFirstName']).toBe('Abcd');
+    expect(data.englishFirstName).toBe('Abcd');
     expect(requests).toEqual(['a', 'A', 'Ab', 'Abc', 'Abcd'].map((firstName) => ({ language: 'English', firstName })));
     answers[4].resolve({ firstName: 'ابكد', secondName: 'x' });
     answers[0].resolve({ firstName: 'ا' });
     await flush();
-    expect(data['arabicFirstName']).toBe('ا');
-    expect(data['arabicSecondName']).toBeUndefined();
+    expect(data.arabicFirstName).toBe('ا');
+    expect(data.arabicSecondName).toBeUndefined();
   });
 
   it.each([
@@ -74,17 +75,17 @@ describe('the name rule', () => {
     expect(requests).toEqual([{ language: 'English', [requestField]: 'Noor' }]);
     answers[0].resolve({ [requestField]: 'نور' });
     await flush();
-    expect(data[other]).toBe('نور');
+    expect(data[other as WizardField]).toBe('نور');
   });
 
   it('with Arabic on screen sends Arabic names as typed and never English ones', async () => {
     const { data, requests, answers, set, flush } = namesWizard('ar');
     set({ arabicFirstName: 'محمد', englishSecondName: 'ali' });
     expect(requests).toEqual([{ language: 'Arabic', firstName: 'محمد' }]);
-    expect(data['englishSecondName']).toBe('ali');
+    expect(data.englishSecondName).toBe('ali');
     answers[0].resolve({ firstName: 'mohammed' });
     await flush();
-    expect(data['englishFirstName']).toBe('mohammed');
+    expect(data.englishFirstName).toBe('mohammed');
   });
 
   it('sends nothing for names of the other script, cleared names or names failing their check', () => {
@@ -92,7 +93,7 @@ describe('the name rule', () => {
     set({ arabicThirdName: 'علي', englishFirstName: 'Ahmed1' });
     set({ englishFirstName: '' });
     expect(requests).toEqual([]);
-    expect(data['arabicFirstName']).toBe('أحمد');
+    expect(data.arabicFirstName).toBe('أحمد');
   });
 
   it('changes nothing without a reply or on a failure, and empties the other name for a reply without it', async () => {
@@ -111,15 +112,15 @@ describe('the family-name and tribe rules', () => {
 
   it('needs a tribe until a valid English family name is typed with English on screen', () => {
     const english = namesWizard('en');
-    expect(english.data['isTribeRequired']).toBe(true);
+    expect(english.data.isTribeRequired).toBe(true);
     english.set({ englishFamilyName: 'Saleh' });
-    expect(english.data['isTribeRequired']).toBe(false);
+    expect(english.data.isTribeRequired).toBe(false);
     english.set({ englishFamilyName: 'Saleh1' });
-    expect(english.data['isTribeRequired']).toBe(true);
+    expect(english.data.isTribeRequired).toBe(true);
 
     const arabic = namesWizard('ar');
     arabic.set({ englishFamilyName: 'Saleh' });
-    expect(arabic.data['isTribeRequired']).toBe(true);
+    expect(arabic.data.isTribeRequired).toBe(true);
   });
 
   it('fills the tribe names from the list and makes the family name optional until the tribe is emptied', () => {

@@ -1,6 +1,7 @@
 import { isBlank } from '../../../forms/validators/calendar';
 import type { Lookup } from '../../../core/lookup/lookup.types';
-import type { UserData, WizardScreen } from '../wizard.types';
+import type { WizardField, WizardRecord } from '../wizard.types';
+import type { WizardState } from '../wizard-state';
 
 /**
  * The applicant's names in two scripts. Each name typed in the display
@@ -29,7 +30,10 @@ export const NAME_PARTS: readonly NamePart[] = [
 ];
 
 /** The working record's field of a name part in a script: `englishFirstName`, `arabicFamilyName`. */
-export function nameField(stem: NamePart['stem'], script: NameScript): string {
+/** A name field of the record: `englishFirstName`, `arabicMotherName` and so on. */
+export type NameField = `${NameScript}${NamePart['stem']}Name` & WizardField;
+
+export function nameField(stem: NamePart['stem'], script: NameScript): NameField {
   return `${script}${stem}Name`;
 }
 
@@ -58,7 +62,7 @@ export type NameTranslationRequest = { language: 'English' | 'Arabic' } & Partia
 export type TranslateNames = (request: NameTranslationRequest) => Promise<unknown>;
 
 /** The part of the wizard screen the name rules read and set. */
-export type NamesScreen = Pick<WizardScreen, 'userData' | 'rules' | 'lists' | 'isRightToLeft' | 'changed' | 'mergingRecord'>;
+export type NamesScreen = Pick<WizardState, 'userData' | 'rules' | 'lists' | 'isRightToLeft' | 'changed' | 'mergingRecord'>;
 
 /** The script of the display language: Arabic while the screen reads right to left. */
 export function displayScript(rightToLeft: boolean): NameScript {
@@ -97,22 +101,22 @@ export function applyName(screen: NamesScreen, part: NamePart, script: NameScrip
 }
 
 /** A valid English family name typed with English on screen lifts the need for a tribe. */
-export function applyEnglishFamilyName(data: UserData, value: unknown, rightToLeft: boolean): void {
-  data['isTribeRequired'] = !(isGivenName(value, 'english') && !rightToLeft);
+export function applyEnglishFamilyName(data: WizardRecord, value: unknown, rightToLeft: boolean): void {
+  data.isTribeRequired = !(isGivenName(value, 'english') && !rightToLeft);
 }
 
 /** A chosen tribe gives its two names and makes the family name optional. */
-export function applyTribe(data: UserData, value: unknown, tribes: readonly Lookup[] | undefined): void {
+export function applyTribe(data: WizardRecord, value: unknown, tribes: readonly Lookup[] | undefined): void {
   if (isBlank(value)) {
-    data['isFamilyNameRequired'] = true;
+    data.isFamilyNameRequired = true;
     return;
   }
   const tribe = (tribes ?? []).find((item) => item.code === String(value));
   if (tribe) {
-    data['englishTribe'] = tribe.englishDescription;
-    data['arabicTribe'] = tribe.arabicDescription;
+    data.englishTribe = tribe.englishDescription;
+    data.arabicTribe = tribe.arabicDescription;
   }
-  data['isFamilyNameRequired'] = false;
+  data.isFamilyNameRequired = false;
 }
 
 /** Watches the tribe, the English family name (first, for the tribe flag) and the fourteen name fields. */

@@ -1,7 +1,8 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { LocalizeResourceFilter } from '../../../forms/localize-pipes';
-import type { WizardScreen } from '../wizard.types';
+import type { WizardMoves } from '../wizard.types';
+import { WizardState } from '../wizard-state';
 
 /**
  * A step form's Next. It submits the form, whose valid submit moves on; in the
@@ -10,13 +11,12 @@ import type { WizardScreen } from '../wizard.types';
  */
 @Component({
   selector: 'app-wizard-next',
-  // The screen's mode and busy flag are plain fields: checked whenever the step is.
-  changeDetection: ChangeDetectionStrategy.Default,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonButton, LocalizeResourceFilter],
   host: { class: 'form-buttons' },
   template: `
-    @let readOnly = !wizard().isApplicationEditable;
-    <ion-button [type]="readOnly ? 'button' : 'submit'" expand="block" class="next" [disabled]="wizard().processing"
+    @let readOnly = !state.isApplicationEditable;
+    <ion-button [type]="readOnly ? 'button' : 'submit'" expand="block" class="next" [disabled]="state.processing"
       (click)="readOnly && wizard().next()">
       <span [innerHTML]="'label.common.next' | localizeResourceFilter"></span>
     </ion-button>
@@ -24,5 +24,6 @@ import type { WizardScreen } from '../wizard.types';
   styles: `:host { display: block; margin-block-start: 1.5rem; }`,
 })
 export class WizardNextButton {
-  readonly wizard = input.required<WizardScreen>();
+  readonly wizard = input.required<WizardMoves>();
+  protected readonly state = inject(WizardState);
 }
