@@ -40,7 +40,7 @@ describe('nationality rule', () => {
 
 describe('country-of-birth rule', () => {
   it('born at home asks the region and city and drops the place', () => {
-    const data: WizardRecord = { placeOfBirth: 'Mumbai', zarvelOfBirth: '2', cityOfBirth: '201' };
+    const data: WizardRecord = { placeOfBirth: 'Tessary', zarvelOfBirth: '2', cityOfBirth: '201' };
     applyCountryOfBirth(data, 'ZVR');
     expect(data).toEqual({
       placeOfBirth: null, zarvelOfBirth: '2', cityOfBirth: '201',
@@ -49,10 +49,10 @@ describe('country-of-birth rule', () => {
   });
 
   it('born abroad asks the place and drops the region and city', () => {
-    const data: WizardRecord = { placeOfBirth: 'Mumbai', zarvelOfBirth: '2', cityOfBirth: '201' };
+    const data: WizardRecord = { placeOfBirth: 'Tessary', zarvelOfBirth: '2', cityOfBirth: '201' };
     applyCountryOfBirth(data, 'IND');
     expect(data).toEqual({
-      placeOfBirth: 'Mumbai', zarvelOfBirth: null, cityOfBirth: null,
+      placeOfBirth: 'Tessary', zarvelOfBirth: null, cityOfBirth: null,
       isPlaceOfBirthRequired: true, isZarvelOfBirthRequired: false, isCityOfBirthRequired: false,
     });
   });
@@ -285,7 +285,7 @@ describe('the birth rules on the wizard', () => {
   });
 
   it('a newborn of 15 or more gets the home country of birth on the next turn, and its rule runs', async () => {
-    const screen = wizard({ applicantClassDetails: 'New_born', nationality: 'IND', placeOfBirth: 'Pune' });
+    const screen = wizard({ applicantClassDetails: 'New_born', nationality: 'IND', placeOfBirth: 'Orvanne' });
     screen.userData.dateOfBirthGregorian = bornYearsAgo(20);
     screen.changed();
     expect(screen.userData.countryOfBirth).toBe('IND');

@@ -70,7 +70,7 @@ describe('BirthStep', () => {
   });
 
   it('Next runs only with every required answer given', async () => {
-    const { wizard, step } = await open({ countryOfBirth: 'IND', placeOfBirth: 'Pune', maritalStatus: 'Single', religion: 'Hindu' });
+    const { wizard, step } = await open({ countryOfBirth: 'IND', placeOfBirth: 'Orvanne', maritalStatus: 'Single', religion: 'Hindu' });
     await step.submit();
     expect(wizard.nexts).toBe(0);
     expect(step.notes('dateOfBirthGregorian')).toEqual(['Please enter your date of birth']);
