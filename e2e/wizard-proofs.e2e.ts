@@ -123,6 +123,8 @@ async function omarAtAttachments(app: AppPage, language: Language): Promise<Loca
     await expect(wizard).not.toHaveAttribute('data-step', String(step), SAVED);
   }
   await expect(wizard).toHaveAttribute('data-step', '11');
+  // The last step's save holds input for a moment; a person waits for it too.
+  await expect(wizard).toHaveAttribute('aria-busy', 'false', SAVED);
   return wizard;
 }
 
