@@ -17,12 +17,18 @@ async function open(language: 'en' | 'ar' = 'en') {
   return { cropper, result, modal, button };
 }
 
+/** The name the dialog is announced by (Ionic puts it on the modal's dialog element). */
+function dialogName(modal: HTMLIonModalElement): string | null | undefined {
+  return modal.shadowRoot?.querySelector('[role="dialog"]')?.getAttribute('aria-label');
+}
+
 describe('personal photo crop', POPUP_TEST_TIMEOUT, () => {
   afterEach(dismissModals);
 
-  it('shows the picked picture under the title, attaches the tool after 600 ms and shows its box once ready', async () => {
+  it('shows the picked picture under the title (which names the dialog), attaches the tool after 600 ms and shows its box once ready', async () => {
     const { cropper, modal, button } = await open();
     expect(modal.querySelector('ion-title')?.textContent).toContain('Crop Image');
+    expect(dialogName(modal)).toBe('Crop Image');
     expect(modal.querySelector('img')?.getAttribute('src')).toBe('data:image/jpeg;base64,/9j/UElDS0VE');
     expect(button('cancel').textContent).toContain('Cancel');
     expect(button('ok').querySelector('b')?.textContent).toContain('Ok');
@@ -59,6 +65,7 @@ describe('personal photo crop', POPUP_TEST_TIMEOUT, () => {
   it('Cancel before the tool is attached never attaches it; the Arabic title comes from outside the tables', async () => {
     const { cropper, result, modal, button } = await open('ar');
     expect(modal.querySelector('ion-title')?.textContent).toContain('قص الصورة');
+    expect(dialogName(modal)).toBe('قص الصورة');
     button('cancel').click();
     expect(await result).toBeUndefined();
     await wait(PHOTO_CROP.startDelayMs + 50);

@@ -142,13 +142,16 @@ export class PhotoCrop {
   async crop(picture: string): Promise<string | undefined> {
     const language = this.nav.currentLanguage() === 'ar' ? 'ar' : 'en';
     const text = (key: string) => this.resources.displayText(key, language) ?? '';
+    const title = text('label.idCard.cropImage');
     const modal = await this.modals.create({
       component: PhotoCropDialog,
       cssClass: 'photo-crop-popup',
       backdropDismiss: false,
+      // The dialog is announced by its title, as a person sees it.
+      htmlAttributes: { 'aria-label': title },
       componentProps: {
         picture,
-        title: text('label.idCard.cropImage'),
+        title,
         okText: text('label.common.ok'),
         toolLabel: text('label.idCard.personalPhotoAttachment'),
       },
