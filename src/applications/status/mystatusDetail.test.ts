@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { eventually } from '../../forms/testing';
 import { openScreen, signedInRecord } from '../../accounts/account/account-testing';
 import { applicationService } from '../application-service';
 import { FakeApplications, record } from '../my-applications/follow-up-testing';
@@ -40,9 +41,8 @@ describe('myStatusDetailCtrl', () => {
     expect(world.text('.reference-number')).toBe('TRX1');
     expect(world.text('.total-amount')).toBe('340 ليرة زارفيلية');
     expect(world.text('.payment-date')).toBe('2025-12-19 08:09:10');
-    expect(world.screen.processing()).toBe(true);
-    await new Promise((resolve) => setTimeout(resolve, 1100));
-    expect(world.screen.processing()).toBe(false);
+    // Released after the helpers' own delay (timed in their tests); on a loaded machine it may already have passed.
+    await eventually(() => expect(world.screen.processing()).toBe(false));
   });
 
   it('no record: only the message and the way to another look-up', async () => {

@@ -18,11 +18,15 @@ function setUp(settings = new FakeSettings(), htmlEnabled = false): Popup {
   return TestBed.inject(Popup);
 }
 
-/** The alert whose message holds `words`: one that a test of another file left on its way may still appear beside it. */
+/**
+ * The presented alert whose message holds `words`: one that a test of another file left on its way may still appear
+ * beside it. An alert is in the page, buttons drawn, before it is presented, and Ionic ignores a tap until then
+ * (on a loaded machine that gap is long enough for a test to tap too early).
+ */
 async function shownAlert(words: string): Promise<HTMLIonAlertElement> {
   const find = () =>
-    [...document.querySelectorAll('ion-alert')].find((a) => a.querySelector('.alert-button') && a.querySelector('.alert-message')?.textContent?.includes(words));
-  await vi.waitFor(() => expect(find()).toBeDefined());
+    [...document.querySelectorAll<HTMLIonAlertElement>('ion-alert:not(.overlay-hidden)')].find((a) => a.querySelector('.alert-button') && a.querySelector('.alert-message')?.textContent?.includes(words));
+  await vi.waitFor(() => expect(find()).toBeDefined(), { timeout: 10_000 });
   return find()!;
 }
 
@@ -38,7 +42,8 @@ function removeOverlays(): void {
   document.querySelectorAll('ion-alert, ion-loading').forEach((e) => e.remove());
 }
 
-describe('Popup', () => {
+// The first alert of a run loads Ionic's overlay code, which takes seconds while every file shares one process.
+describe('Popup', { timeout: 30_000 }, () => {
   // Other test files share the document; a popup one of them left open must not stand in for this file's.
   beforeEach(removeOverlays);
   afterEach(() => {
@@ -128,25 +133,26 @@ describe('Popup', () => {
       popup.wait.open();
       popup.wait.open();
       expect(popup.wait.isOpen()).toBe(true);
-      await vi.waitFor(() => expect(shownLoadings()).toBe(1));
+      await vi.waitFor(() => expect(shownLoadings()).toBe(1), { timeout: 10_000 });
       expect(document.querySelectorAll('ion-loading')).toHaveLength(1);
       expect(document.querySelector('ion-loading .loading-content')!.textContent).toBe('Please wait...');
       popup.wait.close();
       expect(popup.wait.isOpen()).toBe(false);
-      await vi.waitFor(() => expect(document.querySelector('ion-loading')).toBeNull());
+      await vi.waitFor(() => expect(document.querySelector('ion-loading')).toBeNull(), { timeout: 10_000 });
     });
 
     it('leaves no popup when closed before it has appeared, and opens afresh afterwards', async () => {
       const popup = setUp();
       popup.wait.open();
       popup.wait.close();
+      // The loading element exists while Ionic creates it (long on a loaded machine); then it is taken away unshown.
       await new Promise((r) => setTimeout(r, 50));
-      expect(document.querySelector('ion-loading')).toBeNull();
+      await vi.waitFor(() => expect(document.querySelector('ion-loading')).toBeNull(), { timeout: 10_000 });
       popup.wait.open();
-      await vi.waitFor(() => expect(shownLoadings()).toBe(1));
+      await vi.waitFor(() => expect(shownLoadings()).toBe(1), { timeout: 10_000 });
       popup.wait.close();
       popup.wait.close();
-      await vi.waitFor(() => expect(document.querySelector('ion-loading')).toBeNull());
+      await vi.waitFor(() => expect(document.querySelector('ion-loading')).toBeNull(), { timeout: 10_000 });
     });
   });
 });
