@@ -3,7 +3,7 @@ import { FormsModule } from '@angular/forms';
 import { describe, expect, it } from 'vitest';
 import { DATE_PICKER, FakeDatePicker } from '../plugins/date-picker';
 import { Datepicker, dateTextOfAnswer } from './datepicker';
-import { mount, wait } from './testing';
+import { mount, wait } from './testing/mount';
 
 @Component({
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -3,7 +3,7 @@ import { FormsModule } from '@angular/forms';
 import { describe, expect, it } from 'vitest';
 import { DATE_PICKER, FakeDatePicker } from '../plugins/date-picker';
 import { Monthpicker, parseMonthText } from './monthpicker';
-import { mount, wait } from './testing';
+import { mount, wait } from './testing/mount';
 
 @Component({
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { afterEach, describe, expect, it } from 'vitest';
-import { POPUP_TEST_TIMEOUT, dismissModals, presentedModal } from '../forms/testing';
+import { POPUP_TEST_TIMEOUT, dismissModals, presentedModal } from '../forms/testing/mount';
 import { FakeBridge } from './native-bridge';
 import { NativeDatePicker, WebDatePicker, browserHasDateInput } from './date-picker';
 

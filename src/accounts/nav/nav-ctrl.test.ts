@@ -10,7 +10,7 @@ import { lookupService } from '../../core/lookup/lookup-service';
 import { STATES } from '../../core/states/states';
 import { StateUrlSerializer } from '../../core/states/url-serializer';
 import { Settings } from '../../core/storage/settings';
-import { provideStorageForTest, uniqueDbName } from '../../core/storage/storage-testing';
+import { provideStorageForTest, uniqueDbName } from '../../core/testing/storage';
 import { FakeInAppBrowser, IN_APP_BROWSER } from '../../plugins/in-app-browser';
 import { FakeKeyboard, KEYBOARD } from '../../plugins/keyboard';
 import { FakeSystemBrowser, SYSTEM_BROWSER } from '../../plugins/system-browser';

@@ -3,7 +3,7 @@ import type { JWTPayload } from 'jose';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { BUILD_ENVIRONMENT, appSettings, buildAppSettings } from '../../core/config/app-settings';
 import { HTTP_FETCH } from '../../core/remote/http';
-import { FakeFetch, FakeSettings, jsonReply, textReply } from '../../core/remote/testing';
+import { FakeFetch, FakeSettings, jsonReply, textReply } from '../../core/testing/remote';
 import { Settings } from '../../core/storage/settings';
 import { environment } from '../../environments/environment';
 import type { BuildEnvironment } from '../../environments/environment.model';
@@ -11,7 +11,7 @@ import { CLOCK } from '../../forms/validators/clock';
 import { AUTH_BROWSER, FakeAuthBrowser } from '../../plugins/auth-browser';
 import { FakeInstalledApps, INSTALLED_APPS } from '../../plugins/installed-apps';
 import { s256Challenge, type PendingSignIn } from './pkce';
-import { TEST_CERTIFICATE, signTestIdToken } from './smartpass-testing';
+import { TEST_CERTIFICATE, signTestIdToken } from '../testing/smartpass';
 import { SmartPassFailure, smartPassService } from './smart-pass-service';
 
 const NOW = new Date('2026-03-01T10:00:00Z');

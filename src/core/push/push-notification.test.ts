@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DEVICE_INFO, FakeDeviceInfo } from '../../plugins/device';
 import { FakeMediaPlayer, MEDIA_PLAYER } from '../../plugins/media-player';
 import { FakePush, PUSH, apnMessageOf, gcmMessageOf } from '../../plugins/push';
-import { FakeFetch, FakePopup, FakeSettings, serverAccessProviders } from '../remote/testing';
+import { FakeFetch, FakePopup, FakeSettings, serverAccessProviders } from '../testing/remote';
 import { Helpers } from '../ui/helpers';
 import { Popup } from '../ui/popup';
 import { PushNotification } from './push-notification';

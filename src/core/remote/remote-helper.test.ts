@@ -10,7 +10,7 @@ import { remoteHelper } from './remote-helper';
 import {
   FakeFetch, FakePopup, FakeSettings, TEST_API, TEST_BASE, endlessReply, envelope, jsonReply, serverAccessProviders, textReply,
   type FetchReply,
-} from './testing';
+} from '../testing/remote';
 
 const OOPS = 'Oooops!';
 const GENERAL = 'We are unable to perform the current action due to an error. Please try again later.';

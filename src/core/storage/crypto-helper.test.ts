@@ -6,7 +6,7 @@ import { AppSettings, APP_SETTINGS_PLUGIN, type NativeKeyMaterial } from '../../
 import { FakeBridge, NATIVE_BRIDGE, NATIVE_PLUGINS_PRESENT, PluginRegistry } from '../../plugins/native-bridge';
 import { CryptoHelper, CryptoHelperOld, NATIVE_KEY_POLL_MS } from './crypto-helper';
 import { USER_CIPHER_FIELDS } from './db-structure';
-import { provideStorageForTest } from './storage-testing';
+import { provideStorageForTest } from '../testing/storage';
 
 function helper(environment?: { cipherKey?: string; cipherIv?: string }): CryptoHelper {
   TestBed.configureTestingModule({ providers: provideStorageForTest({ environment }) });

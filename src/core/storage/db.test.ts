@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeDeviceInfo } from '../../plugins/device';
 import { DB, storagePreference, type CenterRow } from './db';
 import { USER_CIPHER_FIELDS } from './db-structure';
-import { provideStorageForTest, uniqueDbName, type StorageTestOptions } from './storage-testing';
+import { provideStorageForTest, uniqueDbName, type StorageTestOptions } from '../testing/storage';
 
 function makeDb(options: StorageTestOptions = {}): DB {
   TestBed.configureTestingModule({ providers: provideStorageForTest(options) });

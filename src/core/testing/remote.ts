@@ -9,7 +9,7 @@ import { routes } from '../states/routes';
 import { StateUrlSerializer } from '../states/url-serializer';
 import { Settings, type SettingKey } from '../storage/settings';
 import { Popup } from '../ui/popup';
-import { HTTP_FETCH } from './http';
+import { HTTP_FETCH } from '../remote/http';
 
 /**
  * Test doubles shared by the server-access tests: settings kept in a map, and

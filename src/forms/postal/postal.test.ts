@@ -6,7 +6,7 @@ import { NavCtrl } from '../../accounts/nav/nav-ctrl';
 import { lookupService } from '../../core/lookup/lookup-service';
 import type { Lookup } from '../../core/lookup/lookup.types';
 import { remoteHelper } from '../../core/remote/remote-helper';
-import { FakeFetch, FakePopup, FakeSettings, envelope, serverAccessProviders } from '../../core/remote/testing';
+import { FakeFetch, FakePopup, FakeSettings, envelope, serverAccessProviders } from '../../core/testing/remote';
 import { DB } from '../../core/storage/db';
 import { FakeNetwork } from '../../plugins/network';
 import type { DeliveryAddress, DeliveryScreen } from './delivery-address';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { openScreen, type ScreenWorld } from '../../accounts/account/account-testing';
+import { openScreen, type ScreenWorld } from '../../accounts/testing/account';
 import type { VideoRecord } from '../../core/content/content.types';
 import { Videos } from '../../core/content/videos';
 import { VIDEO_SERVICE_PROBE } from '../../forms/video-service';
