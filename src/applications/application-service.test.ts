@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeNetwork } from '../plugins/network';
+import { FakeNetwork } from '../plugins/testing/network';
 import { Analytics } from '../core/analytics/analytics';
 import type { ServiceRecord, VideoRecord } from '../core/content/content.types';
 import { Services } from '../core/content/services';

@@ -4,7 +4,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { afterEach, describe, expect, it } from 'vitest';
 import { POPUP_TEST_TIMEOUT, dismissModals, presentedModal } from '../forms/testing/mount';
-import { FakeBridge } from './native-bridge';
+import { FakeBridge } from './testing/native-bridge';
 import { NativeDatePicker, WebDatePicker, browserHasDateInput } from './date-picker';
 
 const options = { date: new Date(1962, 3, 9), mode: 'date', minDate: new Date(1880, 0, 1).getTime(), cancelButtonText: 'Cancel', setButtonText: 'Set', dialogTitle: 'Set date of birth' };

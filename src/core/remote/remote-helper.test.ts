@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeNetwork } from '../../plugins/network';
+import { FakeNetwork } from '../../plugins/testing/network';
 import { ANONYMOUS_USER_ID } from '../config/app-settings';
 import { Backdrop } from '../ui/busy-layer';
 import { Helpers } from '../ui/helpers';

@@ -2,7 +2,8 @@ import { Component, type EnvironmentProviders, type Provider } from '@angular/co
 import { UrlSerializer, provideRouter } from '@angular/router';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { environment } from '../../environments/environment';
-import { FakeNetwork, NETWORK } from '../../plugins/network';
+import { NETWORK } from '../../plugins/network';
+import { FakeNetwork } from '../../plugins/testing/network';
 import { Analytics } from '../analytics/analytics';
 import { appSettings, buildAppSettings } from '../config/app-settings';
 import { routes } from '../states/routes';

@@ -8,7 +8,7 @@ import type { Lookup } from '../../core/lookup/lookup.types';
 import { remoteHelper } from '../../core/remote/remote-helper';
 import { FakeFetch, FakePopup, FakeSettings, envelope, serverAccessProviders } from '../../core/testing/remote';
 import { DB } from '../../core/storage/db';
-import { FakeNetwork } from '../../plugins/network';
+import { FakeNetwork } from '../../plugins/testing/network';
 import type { DeliveryAddress, DeliveryScreen } from './delivery-address';
 import { INITIAL_LOOKUP_DELAY_MS, PoboxDetails } from './pobox-details';
 import { PostalDetails } from './postal-details';
