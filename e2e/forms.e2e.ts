@@ -18,7 +18,7 @@ function buildFormsHost(): { dir: string; remove: () => void } {
   const given = process.env['FORMS_HOST_DIST'];
   if (given) return { dir: given, remove: () => undefined };
   const out = mkdtempSync(join(tmpdir(), 'telmora-forms-host-'));
-  execFileSync('npx', ['ng', 'build', '--browser', 'src/forms/testing/forms-host.main.ts', '--output-path', out], {
+  execFileSync('npx', ['ng', 'build', '--browser', 'src/forms/testing/forms-host.main.ts', '--ts-config', 'tsconfig.forms-host.json', '--output-path', out], {
     cwd: fileURLToPath(new URL('..', import.meta.url)),
     stdio: 'pipe',
   });

@@ -2,13 +2,13 @@ import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { SANDBOX_REPLIES, type RecordedReply } from '../../src/accounts/user/sandbox-replies';
+import { SANDBOX_REPLIES, type RecordedReply } from '../../src/accounts/testing/sandbox-replies';
 import { buildServer } from '../server';
 import { control, passwordGrant, tokenOf } from '../testing';
 
 /**
  * The app's unit tests of the current-user model replay the sandbox's replies
- * from src/accounts/user/sandbox-replies.ts. This test asks the sandbox the same
+ * from src/accounts/testing/sandbox-replies.ts. This test asks the sandbox the same
  * questions and checks that the recording still says what the sandbox says, with
  * tokens, times and card dates (kept as day offsets) taken out.
  * `RECORD_SANDBOX_REPLIES=1` writes the recording anew.
@@ -17,7 +17,7 @@ import { control, passwordGrant, tokenOf } from '../testing';
 const LAYLA = { user: 'layla.alhaddad@mail.zv', password: 'Layla2024' };
 const KHALID = { user: 'khalid.almansoori@mail.zv', password: 'Khalid7781' };
 const DAY_MS = 86_400_000;
-const RECORDING = fileURLToPath(new URL('../../src/accounts/user/sandbox-replies.ts', import.meta.url));
+const RECORDING = fileURLToPath(new URL('../../src/accounts/testing/sandbox-replies.ts', import.meta.url));
 
 let app: FastifyInstance;
 let live: Record<keyof typeof SANDBOX_REPLIES, RecordedReply>;

@@ -1,12 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeNetwork } from '../plugins/network';
+import { FakeNetwork } from '../plugins/testing/network';
 import { Analytics } from '../core/analytics/analytics';
 import type { ServiceRecord, VideoRecord } from '../core/content/content.types';
 import { Services } from '../core/content/services';
 import { Videos } from '../core/content/videos';
-import { FakeFetch, FakePopup, FakeSettings, TEST_API, envelope, serverAccessProviders } from '../core/remote/testing';
+import { FakeFetch, FakePopup, FakeSettings, TEST_API, envelope, serverAccessProviders } from '../core/testing/remote';
 import { Helpers } from '../core/ui/helpers';
 import {
   EmptyApplicationReply,
@@ -17,7 +17,7 @@ import {
 } from './application-service';
 import type { applicationRequest, exemptionDataRequest, paymentData } from './application.types';
 import { Injector } from '@angular/core';
-import { FakeWizard } from './wizard/steps/step-testing';
+import { FakeWizard } from './testing/wizard-step';
 import { SubmissionDeclined, SubmissionOffline, WizardSubmission } from './wizard/submission';
 import type { WizardRecord } from './wizard/wizard.types';
 import { WIZARD_MOVES, WizardState } from './wizard/wizard-state';

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { describe, expect, it } from 'vitest';
 import { CharLimit } from './char-limit';
-import { mount } from './testing';
+import { mount } from './testing/mount';
 
 @Component({
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { describe, expect, it, vi } from 'vitest';
 import { Compile, type RatingHost } from './compile';
-import { mount, wait } from './testing';
+import { mount, wait } from './testing/mount';
 import { VIDEO_EMBED_URL } from './youtube';
 
 class PageRating implements RatingHost {

@@ -1,9 +1,10 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { describe, expect, it } from 'vitest';
-import { DATE_PICKER, FakeDatePicker } from '../plugins/date-picker';
+import { DATE_PICKER } from '../plugins/date-picker';
+import { FakeDatePicker } from '../plugins/testing/date-picker';
 import { Datepicker, dateTextOfAnswer } from './datepicker';
-import { mount, wait } from './testing';
+import { mount, wait } from './testing/mount';
 
 @Component({
   changeDetection: ChangeDetectionStrategy.OnPush,

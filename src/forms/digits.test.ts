@@ -3,7 +3,7 @@ import { FormsModule } from '@angular/forms';
 import { IonInput } from '@ionic/angular/ion-input';
 import { describe, expect, it } from 'vitest';
 import { OnlyDigits, ReplaceArabicDigits, toAsciiDigits } from './digits';
-import { mount, type, wait } from './testing';
+import { mount, type, wait } from './testing/mount';
 
 @Component({
   changeDetection: ChangeDetectionStrategy.OnPush,

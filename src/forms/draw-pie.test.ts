@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { describe, expect, it } from 'vitest';
 import { DrawPie, RING_PATH } from './draw-pie';
-import { mount } from './testing';
+import { mount } from './testing/mount';
 
 @Component({
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SearchSelect } from './ion-select';
 import { OnValidSubmit } from './on-valid-submit';
 import { PICK_DELAY_MS, REOPEN_SCROLL_DELAY_MS } from './pick-list-modal';
-import { POPUP_TEST_TIMEOUT, dismissModals, eventually, mount, presentedModal, wait } from './testing';
+import { POPUP_TEST_TIMEOUT, dismissModals, eventually, mount, presentedModal, wait } from './testing/mount';
 import { Validated } from './validated';
 
 const TRIBES = [

@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { AppEvents } from '../core/events';
 import { Localize } from './localize';
 import { LocalizeFilter, LocalizeResourceFilter } from './localize-pipes';
-import { mount, wait } from './testing';
+import { mount, wait } from './testing/mount';
 
 @Component({
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -3,7 +3,7 @@ import { FormsModule } from '@angular/forms';
 import { afterEach, describe, expect, it } from 'vitest';
 import { IdnPicker, PranPicker, type PickableMember } from './member-pickers';
 import { PICK_DELAY_MS } from './pick-list-modal';
-import { POPUP_TEST_TIMEOUT, dismissModals, eventually, mount, presentedModal, type, wait } from './testing';
+import { POPUP_TEST_TIMEOUT, dismissModals, eventually, mount, presentedModal, type, wait } from './testing/mount';
 
 const MEMBERS: PickableMember[] = [
   { displayNameTrimmed: 'Sara Haddad', userPicture: 'data:image/png;base64,AA', idn: '917198712345678', currentApplication: { pran: 'PR-1', applicationType: 'R' } },

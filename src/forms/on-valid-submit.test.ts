@@ -3,7 +3,7 @@ import { FormsModule, NG_VALIDATORS, type ValidationErrors, type Validator } fro
 import { describe, expect, it } from 'vitest';
 import { DisableValidation } from './disable-validation';
 import { OnValidSubmit, SUBMITTED_MARK } from './on-valid-submit';
-import { mount, type, wait } from './testing';
+import { mount, type, wait } from './testing/mount';
 import { Validated } from './validated';
 import { ValidityBindFix } from './validity-bind-fix';
 

@@ -4,7 +4,7 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { describe, expect, it } from 'vitest';
 import { SelectRequired } from './select-required';
-import { eventually, mount } from './testing';
+import { eventually, mount } from './testing/mount';
 
 @Component({
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -3,7 +3,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ScrollDetector } from './scroll-detector';
 import { ShowHint } from './show-hint';
-import { POPUP_TEST_TIMEOUT, dismissModals, eventually, mount, presentedModal } from './testing';
+import { POPUP_TEST_TIMEOUT, dismissModals, eventually, mount, presentedModal } from './testing/mount';
 
 @Component({
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { describe, expect, it } from 'vitest';
-import { mount } from './testing';
+import { mount } from './testing/mount';
 import { VyMask } from './vy-mask';
 
 @Component({

@@ -1,7 +1,8 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { describe, expect, it } from 'vitest';
-import { FakeWebIntent, WEB_INTENT } from '../plugins/web-intent';
-import { mount } from './testing';
+import { WEB_INTENT } from '../plugins/web-intent';
+import { FakeWebIntent } from '../plugins/testing/web-intent';
+import { mount } from './testing/mount';
 import { ACCESSIBILITY_SETTINGS, Webintent } from './webintent';
 
 @Component({

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { describe, expect, it } from 'vitest';
 import { Compile } from './compile';
-import { mount, wait } from './testing';
+import { mount, wait } from './testing/mount';
 import { Xaccordion } from './xaccordion';
 
 @Component({

@@ -1,7 +1,8 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { describe, expect, it } from 'vitest';
-import { DEVICE_INFO, FakeDeviceInfo } from '../plugins/device';
-import { mount, wait } from './testing';
+import { DEVICE_INFO } from '../plugins/device';
+import { FakeDeviceInfo } from '../plugins/testing/device';
+import { mount, wait } from './testing/mount';
 import { VIDEO_EMBED_URL, YoutubePlayer } from './youtube';
 
 @Component({

@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppSettings, VUZedizu, registerAppNativePlugins } from './app-native-plugins';
-import { FakeBridge, NATIVE_BRIDGE, NATIVE_PLUGINS_PRESENT, PluginRegistry } from './native-bridge';
+import { NATIVE_BRIDGE, NATIVE_PLUGINS_PRESENT, PluginRegistry } from './native-bridge';
+import { FakeBridge } from './testing/native-bridge';
 import { deliverWithRetry, URL_RETRIES, URL_RETRY_MS } from './url-scheme';
 
 function setUp(present: boolean) {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { CapacitorAuthBrowser, OPEN_URL_MESSAGE, WebAuthBrowser, usesAuthSession, type WebAuthSessionPlugin } from './auth-browser';
-import { FakeDeviceInfo } from './device';
+import { FakeDeviceInfo } from './testing/device';
 
 describe('the platform browser for sign-in pages', () => {
   it.each([

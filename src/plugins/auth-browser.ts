@@ -119,23 +119,6 @@ export class WebAuthBrowser implements AuthBrowser {
   }
 }
 
-export class FakeAuthBrowser implements AuthBrowser {
-  readonly opened: { url: string; callbackUrl: string }[] = [];
-  closed = 0;
-  /** What `open` answers: a callback address (iOS session), nothing (tab), or a failure. */
-  answer: string | undefined | Error = undefined;
-
-  async open(url: string, callbackUrl: string): Promise<string | undefined> {
-    this.opened.push({ url, callbackUrl });
-    if (this.answer instanceof Error) throw this.answer;
-    return this.answer;
-  }
-
-  async close(): Promise<void> {
-    this.closed++;
-  }
-}
-
 export const AUTH_BROWSER = new InjectionToken<AuthBrowser>('AuthBrowser', {
   providedIn: 'root',
   factory: () =>

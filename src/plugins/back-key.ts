@@ -60,13 +60,6 @@ export class WebBackKey extends PrioritisedBackKey {
   }
 }
 
-export class FakeBackKey extends PrioritisedBackKey {
-  exited = 0;
-  exitApp(): void {
-    this.exited++;
-  }
-}
-
 export const BACK_KEY = new InjectionToken<BackKey>('BackKey', {
   providedIn: 'root',
   factory: () => (isNative() ? new CapacitorBackKey() : new WebBackKey()),

@@ -3,8 +3,8 @@ import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { afterEach, describe, expect, it } from 'vitest';
-import { POPUP_TEST_TIMEOUT, dismissModals, presentedModal } from '../forms/testing';
-import { FakeBridge } from './native-bridge';
+import { POPUP_TEST_TIMEOUT, dismissModals, presentedModal } from '../forms/testing/mount';
+import { FakeBridge } from './testing/native-bridge';
 import { NativeDatePicker, WebDatePicker, browserHasDateInput } from './date-picker';
 
 const options = { date: new Date(1962, 3, 9), mode: 'date', minDate: new Date(1880, 0, 1).getTime(), cancelButtonText: 'Cancel', setButtonText: 'Set', dialogTitle: 'Set date of birth' };

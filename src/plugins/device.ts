@@ -31,16 +31,6 @@ export class CapacitorDeviceInfo implements DeviceInfo {
   }
 }
 
-export class FakeDeviceInfo implements DeviceInfo {
-  constructor(public platformName: string | undefined = 'browser', public version: string | undefined = '1') {}
-  async platform(): Promise<string | undefined> {
-    return this.platformName;
-  }
-  async osVersion(): Promise<string | undefined> {
-    return this.version;
-  }
-}
-
 export const DEVICE_INFO = new InjectionToken<DeviceInfo>('DeviceInfo', {
   providedIn: 'root',
   factory: () => new CapacitorDeviceInfo(),

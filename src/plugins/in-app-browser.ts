@@ -30,7 +30,7 @@ export interface InAppBrowser {
   close(): Promise<void>;
 }
 
-class Listeners {
+export class Listeners {
   private readonly set = new Set<PageLoadListener>();
   add(listener: PageLoadListener): () => void {
     this.set.add(listener);
@@ -165,25 +165,6 @@ export class WebInAppBrowser implements InAppBrowser {
     } catch {
       return undefined;
     }
-  }
-}
-
-export class FakeInAppBrowser implements InAppBrowser {
-  readonly opened: { url: string; options: InAppBrowserOptions }[] = [];
-  closed = 0;
-  private readonly listeners = new Listeners();
-  async open(url: string, options: InAppBrowserOptions): Promise<void> {
-    this.opened.push({ url, options });
-  }
-  onPageLoaded(listener: PageLoadListener): () => void {
-    return this.listeners.add(listener);
-  }
-  /** Reports a page load as the real browser would. */
-  load(url?: string): void {
-    this.listeners.emit(url === undefined ? {} : { url });
-  }
-  async close(): Promise<void> {
-    this.closed++;
   }
 }
 

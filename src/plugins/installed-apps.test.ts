@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FakeDeviceInfo } from './device';
+import { FakeDeviceInfo } from './testing/device';
 import { CapacitorInstalledApps, type AppLauncherPlugin } from './installed-apps';
 
 const SMARTPASS = { androidPackage: 'zv.smartpass.app', iosScheme: 'zvsmartpass' };

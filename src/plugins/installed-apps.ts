@@ -55,15 +55,6 @@ export class WebInstalledApps implements InstalledApps {
   }
 }
 
-export class FakeInstalledApps implements InstalledApps {
-  readonly asked: OtherApp[] = [];
-  constructor(public installed = false) {}
-  async isInstalled(app: OtherApp): Promise<boolean> {
-    this.asked.push(app);
-    return this.installed;
-  }
-}
-
 export const INSTALLED_APPS = new InjectionToken<InstalledApps>('InstalledApps', {
   providedIn: 'root',
   factory: () => (isNative() ? new CapacitorInstalledApps(inject(DEVICE_INFO)) : new WebInstalledApps()),

@@ -19,18 +19,6 @@ export class CapacitorKeyboard implements KeyboardControl {
   }
 }
 
-export class FakeKeyboard implements KeyboardControl {
-  accessoryBarVisible: boolean | undefined;
-  hidden = 0;
-  constructor(public present = true) {}
-  async setAccessoryBarVisible(visible: boolean): Promise<void> {
-    this.accessoryBarVisible = visible;
-  }
-  async hide(): Promise<void> {
-    this.hidden++;
-  }
-}
-
 export const KEYBOARD = new InjectionToken<KeyboardControl>('KeyboardControl', {
   providedIn: 'root',
   factory: () => new CapacitorKeyboard(),

@@ -39,17 +39,6 @@ export class WebMediaPlayer implements MediaPlayer {
   }
 }
 
-export class FakeMediaPlayer implements MediaPlayer {
-  beeps = 0;
-  readonly played: string[] = [];
-  beep(): void {
-    this.beeps++;
-  }
-  play(file: string): void {
-    this.played.push(file);
-  }
-}
-
 export const MEDIA_PLAYER = new InjectionToken<MediaPlayer>('MediaPlayer', {
   providedIn: 'root',
   factory: () => new WebMediaPlayer(),

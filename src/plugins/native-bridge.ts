@@ -37,22 +37,6 @@ export class CapacitorBridge implements NativeBridge {
   }
 }
 
-/** A bridge whose native side is a table of handlers, for tests. */
-export class FakeBridge implements NativeBridge {
-  readonly calls: { service: string; action: string; args: unknown[] }[] = [];
-  readonly handlers = new Map<string, (args: unknown[]) => Promise<unknown>>();
-
-  exec(success: BridgeSuccess, failure: BridgeFailure, service: string, action: string, args: unknown[]): void {
-    this.calls.push({ service, action, args });
-    const handler = this.handlers.get(`${service}.${action}`);
-    if (!handler) {
-      failure(new Error('no native side'));
-      return;
-    }
-    handler(args).then(success, failure);
-  }
-}
-
 export const NATIVE_BRIDGE = new InjectionToken<NativeBridge>('NativeBridge', {
   providedIn: 'root',
   factory: () => new CapacitorBridge(),

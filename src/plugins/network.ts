@@ -45,16 +45,6 @@ export class WebNetwork implements NetworkState {
   }
 }
 
-export class FakeNetwork implements NetworkState {
-  constructor(
-    public type: ConnectionType = 'wifi',
-    public present = true,
-  ) {}
-  connectionType(): ConnectionType {
-    return this.type;
-  }
-}
-
 export const NETWORK = new InjectionToken<NetworkState>('NetworkState', {
   providedIn: 'root',
   factory: () => (hasNativePlugin('Network') ? new CapacitorNetwork() : new WebNetwork()),

@@ -15,14 +15,6 @@ export class CapacitorSplashScreen implements SplashScreenControl {
   }
 }
 
-export class FakeSplashScreen implements SplashScreenControl {
-  hidden = 0;
-  constructor(public present = true) {}
-  async hide(): Promise<void> {
-    this.hidden++;
-  }
-}
-
 export const SPLASH_SCREEN = new InjectionToken<SplashScreenControl>('SplashScreenControl', {
   providedIn: 'root',
   factory: () => new CapacitorSplashScreen(),

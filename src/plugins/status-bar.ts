@@ -24,20 +24,6 @@ export class CapacitorStatusBar implements StatusBarControl {
   }
 }
 
-export class FakeStatusBar implements StatusBarControl {
-  calls: string[] = [];
-  constructor(public present = true) {}
-  async hide(): Promise<void> {
-    this.calls.push('hide');
-  }
-  async styleDefault(): Promise<void> {
-    this.calls.push('styleDefault');
-  }
-  async setFullScreen(): Promise<void> {
-    this.calls.push('fullScreen');
-  }
-}
-
 export const STATUS_BAR = new InjectionToken<StatusBarControl>('StatusBarControl', {
   providedIn: 'root',
   factory: () => new CapacitorStatusBar(),

@@ -21,13 +21,6 @@ export class WebSystemBrowser implements SystemBrowser {
   }
 }
 
-export class FakeSystemBrowser implements SystemBrowser {
-  readonly opened: string[] = [];
-  async open(url: string): Promise<void> {
-    this.opened.push(url);
-  }
-}
-
 export const SYSTEM_BROWSER = new InjectionToken<SystemBrowser>('SystemBrowser', {
   providedIn: 'root',
   factory: () => (isNative() ? new CapacitorSystemBrowser() : new WebSystemBrowser(window)),

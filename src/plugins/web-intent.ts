@@ -20,14 +20,6 @@ export class NativeWebIntent implements WebIntent {
   }
 }
 
-export class FakeWebIntent implements WebIntent {
-  readonly started: string[] = [];
-  constructor(public present = true) {}
-  async startActivity(action: string): Promise<void> {
-    this.started.push(action);
-  }
-}
-
 export const WEB_INTENT = new InjectionToken<WebIntent>('WebIntent', {
   providedIn: 'root',
   factory: () => new NativeWebIntent(inject(NATIVE_BRIDGE), inject(NATIVE_PLUGINS_PRESENT)(WEB_INTENT_SERVICE)),

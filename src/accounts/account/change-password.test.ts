@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { openScreen, signedInRecord } from './account-testing';
+import { openScreen, signedInRecord } from '../testing/account';
 import { ChangePasswordCtrl } from './change-password';
 
 describe('ChangePasswordCtrl', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { openScreen, signedInRecord, type ScreenOptions } from './account-testing';
+import { openScreen, signedInRecord, type ScreenOptions } from '../testing/account';
 import { EditAccountCtrl } from './editaccount';
 
 const KHALID = signedInRecord({

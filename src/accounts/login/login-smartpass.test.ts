@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it } from 'vitest';
 import { TempStorage } from '../../core/storage/temp-storage';
-import { openScreen, signedInRecord, type ScreenOptions } from '../account/account-testing';
+import { openScreen, signedInRecord, type ScreenOptions } from '../testing/account';
 import { smartPassService } from '../smartpass/smart-pass-service';
 import type { LinkingData } from '../user/user.types';
 import { LoginCtrl } from './login';

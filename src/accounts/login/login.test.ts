@@ -1,6 +1,6 @@
-import { charLimitOf } from '../../forms/testing';
+import { charLimitOf } from '../../forms/testing/mount';
 import { describe, expect, it } from 'vitest';
-import { openScreen, signedInRecord, type ScreenOptions } from '../account/account-testing';
+import { openScreen, signedInRecord, type ScreenOptions } from '../testing/account';
 import { LoginCtrl } from './login';
 
 const TWO_STEP = signedInRecord({ userName: 'khalid.almansoori@mail.zv', enableTwoFactorAuthentication: true, securityQuestionCode: '3' });

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { provideStorageForTest } from '../../core/storage/storage-testing';
+import { provideStorageForTest } from '../../core/testing/storage';
 import { Notifications } from './notifications';
 import type { AlertData, NotificationRecord } from './notification.types';
 

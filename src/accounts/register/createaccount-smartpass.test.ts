@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { openScreen } from '../account/account-testing';
+import { openScreen } from '../testing/account';
 import { CreateAccountCtrl } from './createaccount';
 
 /** The parameters the linking question's "No**" gives. */

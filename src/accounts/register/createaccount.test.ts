@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { charLimitOf } from '../../forms/testing';
+import { charLimitOf } from '../../forms/testing/mount';
 import { describe, expect, it } from 'vitest';
 import { Resources } from '../../core/resources/resources';
 import { TempStorage } from '../../core/storage/temp-storage';
-import { openScreen, signedInRecord, type ScreenOptions } from '../account/account-testing';
+import { openScreen, signedInRecord, type ScreenOptions } from '../testing/account';
 import { CreateAccountCtrl } from './createaccount';
 
 const FORM = { fullName: 'Aisha Saif', email: 'aisha.saif@mail.zv', mobile: '0507654321', language: true };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { openScreen, type ScreenOptions } from '../account/account-testing';
+import { openScreen, type ScreenOptions } from '../testing/account';
 import { SettingsCtrl } from './settings';
 
 function open(options: ScreenOptions = {}) {

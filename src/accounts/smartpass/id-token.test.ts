@@ -1,7 +1,7 @@
 import { SignJWT, generateKeyPair, type JWTPayload } from 'jose';
 import { describe, expect, it } from 'vitest';
 import { certificateKey, verifyIdToken } from './id-token';
-import { TEST_CERTIFICATE, signTestIdToken } from './smartpass-testing';
+import { TEST_CERTIFICATE, signTestIdToken } from '../testing/smartpass';
 
 const CLIENT_ID = 'telmora';
 const ISSUER = 'https://smartpass.example:443/secure/oauth2/VUR';

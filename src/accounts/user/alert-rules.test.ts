@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { deriveAlerts } from './alert-rules';
 import type { Member, UserRecord } from './user.types';
-import { dayText, NOW } from './user-testing';
+import { dayText, NOW } from '../testing/user';
 
 const ANONYMOUS = '00000000-0000-0000-0000-000000000000';
 

@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { FakeFetch } from '../../core/remote/testing';
+import { FakeFetch } from '../../core/testing/remote';
 import { Settings } from '../../core/storage/settings';
 import type { AlertData, NotificationRecord } from '../notifications/notification.types';
-import { REPLAYED, sandboxReplay } from './sandbox-replay';
+import { REPLAYED, sandboxReplay } from '../testing/sandbox-replay';
 import { User } from './user';
-import { userTestProviders } from './user-testing';
+import { userTestProviders } from '../testing/user';
 
 let user: User;
 

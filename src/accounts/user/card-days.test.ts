@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   AGE_YEAR_MS, calculateExpiryDays, cardStanding, daysFromToday, getAgeGroup, isValidPrimaryMember, parseDateText, startOfLocalDay,
 } from './card-days';
-import { dayText, NOW } from './user-testing';
+import { dayText, NOW } from '../testing/user';
 
 describe('remaining days of a card', () => {
   it.each([

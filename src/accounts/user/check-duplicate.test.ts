@@ -2,11 +2,11 @@ import { Component, viewChild } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FormsModule, NgForm } from '@angular/forms';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { FakeFetch } from '../../core/remote/testing';
+import { FakeFetch } from '../../core/testing/remote';
 import { CheckDuplicateValidator } from './check-duplicate';
-import { REPLAYED, sandboxReplay } from './sandbox-replay';
+import { REPLAYED, sandboxReplay } from '../testing/sandbox-replay';
 import { User } from './user';
-import { userTestProviders } from './user-testing';
+import { userTestProviders } from '../testing/user';
 
 /** Omar's own IDN (member 1002) and Layla's (member 1001), as the replayed profile has them. */
 const OMAR_IDN = '917201209351648';

@@ -4,7 +4,7 @@ import { Helpers } from '../../core/ui/helpers';
 import { markPrimary, mergeProfile, removeMember, setApplicationFees, updateMemberDetails, updateMemberList } from './member-merge';
 import type { RecordTools } from './members';
 import type { Member, UserRecord } from './user.types';
-import { dayText, NOW } from './user-testing';
+import { dayText, NOW } from '../testing/user';
 
 const ANONYMOUS = '00000000-0000-0000-0000-000000000000';
 let tools: RecordTools;

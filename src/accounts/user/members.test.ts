@@ -6,7 +6,7 @@ import {
   getAvatarIconClassName, getChildMembers, getLocalMember, getPrimaryMember, isIDNDuplicate, type RecordTools,
 } from './members';
 import type { Member } from './user.types';
-import { dayText, NOW } from './user-testing';
+import { dayText, NOW } from '../testing/user';
 
 let tools: RecordTools;
 beforeEach(() => {

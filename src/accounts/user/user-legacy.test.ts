@@ -1,16 +1,16 @@
 import { computed, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { FakeFetch, FakePopup, TEST_API, envelope, jsonReply } from '../../core/remote/testing';
+import { FakeFetch, FakePopup, TEST_API, envelope, jsonReply } from '../../core/testing/remote';
 import { DB } from '../../core/storage/db';
 import { RELEASE_DELAY_MS } from '../../core/ui/helpers';
 import { Settings } from '../../core/storage/settings';
-import { REPLAYED, sandboxReplay } from './sandbox-replay';
+import { REPLAYED, sandboxReplay } from '../testing/sandbox-replay';
 import { passwordHash } from './password-check';
 import { User } from './user';
 import type { ReceiptScreen } from './user-applications';
 import type { UserRecord } from './user.types';
-import { dayText, settle, userTestProviders } from './user-testing';
+import { dayText, settle, userTestProviders } from '../testing/user';
 
 const ANONYMOUS = '00000000-0000-0000-0000-000000000000';
 const LAYLA_PATH = encodeURIComponent(REPLAYED.layla.email);

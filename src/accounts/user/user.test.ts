@@ -1,14 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { remoteHelper } from '../../core/remote/remote-helper';
-import { FakeFetch, TEST_API, envelope, jsonReply } from '../../core/remote/testing';
+import { FakeFetch, TEST_API, envelope, jsonReply } from '../../core/testing/remote';
 import { DB } from '../../core/storage/db';
 import { Settings } from '../../core/storage/settings';
 import { Notifications } from '../notifications/notifications';
-import { REPLAYED, sandboxReplay } from './sandbox-replay';
+import { REPLAYED, sandboxReplay } from '../testing/sandbox-replay';
 import { User } from './user';
 import type { UserAccountUpdate, UserRecord } from './user.types';
-import { FakePush, settle, userTestProviders } from './user-testing';
+import { FakePush, settle, userTestProviders } from '../testing/user';
 
 const ANONYMOUS = '00000000-0000-0000-0000-000000000000';
 /** The API client checks expiry against the real clock. */

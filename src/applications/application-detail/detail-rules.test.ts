@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { record } from '../my-applications/follow-up-testing';
+import { record } from '../testing/follow-up';
 import {
   base64ToBytes, canCancelExemption, isApplicationEditable, isShowDownloadLink, isShowExemptionLink, isShowPayButton, receiptFileName,
 } from './detail-rules';

@@ -1,12 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { openScreen, signedInRecord } from '../../accounts/account/account-testing';
+import { openScreen, signedInRecord } from '../../accounts/testing/account';
 import { ServiceGate } from '../../accounts/nav/service-gate';
-import { APP_FILES, FakeFiles } from '../../plugins/files';
+import { APP_FILES } from '../../plugins/files';
+import { FakeFiles } from '../../plugins/testing/files';
 import { applicationService } from '../application-service';
 import type { application } from '../application.types';
-import { FakeApplications, FakeServiceGate, record } from '../my-applications/follow-up-testing';
+import { FakeApplications, FakeServiceGate, record } from '../testing/follow-up';
 import { RECEIPT_OPEN_DELAY_MS, myApplicationCtrl } from './myapplication';
 import { Notice, type NoticeTexts } from './notice';
 

@@ -6,7 +6,7 @@ import { Helpers, type InteractionScreen } from '../../core/ui/helpers';
 import { VUZEDIZU_PLUGIN } from '../../plugins/app-native-plugins';
 import { NATIVE_PLUGINS_PRESENT, PluginRegistry } from '../../plugins/native-bridge';
 import { applicationService, type TranslationNames } from '../application-service';
-import { FakeWizard } from '../wizard/steps/step-testing';
+import { FakeWizard } from '../testing/wizard-step';
 import { CardScan } from './card-scan';
 
 const READING = {

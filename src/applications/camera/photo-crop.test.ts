@@ -1,8 +1,9 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it } from 'vitest';
-import { POPUP_TEST_TIMEOUT, dismissModals, eventually, mount, presentedModal, wait } from '../../forms/testing';
-import { FakeImageCropper, IMAGE_CROPPER } from '../../plugins/image-crop';
+import { POPUP_TEST_TIMEOUT, dismissModals, eventually, mount, presentedModal, wait } from '../../forms/testing/mount';
+import { IMAGE_CROPPER } from '../../plugins/image-crop';
+import { FakeImageCropper } from '../../plugins/testing/image-crop';
 import { PHOTO_CROP, PhotoCrop } from './photo-crop';
 
 @Component({ selector: 'app-crop-host', template: '' })

@@ -1,7 +1,8 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CAMERA, FakeCamera } from '../../plugins/camera';
+import { CAMERA } from '../../plugins/camera';
+import { FakeCamera } from '../../plugins/testing/camera';
 import { CAMERA_NOT_SUPPORTED, ICamera } from './picture-picker';
 
 function picker(camera: FakeCamera): ICamera {

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { openScreen } from '../../accounts/account/account-testing';
+import { openScreen } from '../../accounts/testing/account';
 import { lookupService } from '../../core/lookup/lookup-service';
 import type { Lookup } from '../../core/lookup/lookup.types';
-import { wait } from '../../forms/testing';
-import { CAMERA, FakeCamera } from '../../plugins/camera';
+import { wait } from '../../forms/testing/mount';
+import { CAMERA } from '../../plugins/camera';
+import { FakeCamera } from '../../plugins/testing/camera';
 import { applicationService } from '../application-service';
 import type { ExemptionReason, exemptionDataRequest } from '../application.types';
 import { ServiceRating } from '../wizard/service-rating';

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { openScreen, signedInRecord } from '../../accounts/account/account-testing';
+import { openScreen, signedInRecord } from '../../accounts/testing/account';
 import { ServiceGate } from '../../accounts/nav/service-gate';
 import { applicationService } from '../application-service';
-import { FakeApplications, FakeServiceGate, summary } from './follow-up-testing';
+import { FakeApplications, FakeServiceGate, summary } from '../testing/follow-up';
 import { myApplicationsCtrl } from './myapplications';
 
 /** A status icon as a reader and the eye meet it: its name, its accessible name, whether a glyph is drawn. */

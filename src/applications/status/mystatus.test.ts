@@ -1,8 +1,8 @@
-import { charLimitOf } from '../../forms/testing';
+import { charLimitOf } from '../../forms/testing/mount';
 import { describe, expect, it } from 'vitest';
-import { openScreen, signedInRecord } from '../../accounts/account/account-testing';
+import { openScreen, signedInRecord } from '../../accounts/testing/account';
 import { applicationService } from '../application-service';
-import { FakeApplications, summary } from '../my-applications/follow-up-testing';
+import { FakeApplications, summary } from '../testing/follow-up';
 import { myStatusCtrl } from './mystatus';
 
 async function open(applications: FakeApplications, dl: 'en' | 'ar' = 'en') {

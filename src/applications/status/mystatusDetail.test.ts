@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { eventually } from '../../forms/testing';
-import { openScreen, signedInRecord } from '../../accounts/account/account-testing';
+import { openScreen, signedInRecord } from '../../accounts/testing/account';
+import { eventually } from '../../forms/testing/mount';
 import { applicationService } from '../application-service';
-import { FakeApplications, record } from '../my-applications/follow-up-testing';
+import { FakeApplications, record } from '../testing/follow-up';
 import { myStatusDetailCtrl } from './mystatusDetail';
 
 const IDN = '917198844027189';

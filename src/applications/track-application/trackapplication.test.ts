@@ -1,6 +1,6 @@
 import { signal } from '@angular/core';
 import { describe, expect, it } from 'vitest';
-import { ANONYMOUS, ANONYMOUS_ID, openScreen, signedInRecord, type ScreenOptions } from '../../accounts/account/account-testing';
+import { ANONYMOUS, ANONYMOUS_ID, openScreen, signedInRecord, type ScreenOptions } from '../../accounts/testing/account';
 import { getAvatarClassName, getAvatarIconClassName } from '../../accounts/user/members';
 import { User } from '../../accounts/user/user';
 import type { IdApplicationStatus } from '../../accounts/user/user-applications';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { codes, item } from '../../core/lookup/lookup-testing';
+import { codes, item } from '../../core/testing/lookup';
 import { selectFamilyBookRelations } from '../../core/lookup/lookup-rules';
 import type { Lookup } from '../../core/lookup/lookup.types';
 import { WizardFieldRules } from './field-rules';

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { PlatformSetup } from '../../core/startup/platform-setup';
-import { openScreen, signedInRecord, type ScreenOptions } from '../../accounts/account/account-testing';
+import { openScreen, signedInRecord, type ScreenOptions } from '../../accounts/testing/account';
 import { lookupService } from '../../core/lookup/lookup-service';
 import { applicationService } from '../application-service';
 import type { applicationRequest } from '../application.types';

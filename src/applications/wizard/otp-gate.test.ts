@@ -5,7 +5,7 @@ import { remoteHelper } from '../../core/remote/remote-helper';
 import { applicationService } from '../application-service';
 import type { OtpConfirmation, OtpRequest } from '../application.types';
 import { OtpGate } from './otp-gate';
-import { FakeAlerts, FakeWizard, waitUntil } from './steps/step-testing';
+import { FakeAlerts, FakeWizard, waitUntil } from '../testing/wizard-step';
 
 class FakeApplications {
   readonly requests: OtpRequest[] = [];

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { BUILD_ENVIRONMENT } from '../../core/config/app-settings';
 import { EXEMPTION_RATING_CONTAINER_ID, ServiceRating, ratingLanguage } from './service-rating';
-import { TEST_ENVIRONMENT } from './submission-testing';
+import { TEST_ENVIRONMENT } from '../testing/submission';
 
 function rating(doc?: Document): ServiceRating {
   TestBed.resetTestingModule();

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
 import { User } from '../../accounts/user/user';
 import { AppEvents } from '../../core/events';
-import { FakeFetch, FakePopup, FakeSettings, serverAccessProviders } from '../../core/remote/testing';
+import { FakeFetch, FakePopup, FakeSettings, serverAccessProviders } from '../../core/testing/remote';
 import { TempStorage } from '../../core/storage/temp-storage';
 import { Helpers } from '../../core/ui/helpers';
 import { WizardSessionKeep, type WizardWork } from './session-keep';

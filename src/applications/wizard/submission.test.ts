@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { paymentPageAddress, readPaymentClose } from './submission';
-import { FakeWizard, PAYMENT_BASE, setUpSubmission, submissionOf, type SubmissionWorld } from './submission-testing';
+import { FakeWizard, PAYMENT_BASE, setUpSubmission, submissionOf, type SubmissionWorld } from '../testing/submission';
 
 const PRAN = '917202400000000000123';
 const QR = 'data:image/png;base64,iVBORw0KGgo=';

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { DB } from '../storage/db';
 import { TABLES } from '../storage/db-structure';
-import { FakeRemote, setUpContentTest } from './content-testing';
+import { FakeRemote, setUpContentTest } from '../testing/content';
 import { Directories } from './directories';
 import { Pages } from './pages';
 import { Services } from './services';

@@ -4,7 +4,7 @@ import { DB } from '../storage/db';
 import { TABLES } from '../storage/db-structure';
 import { Settings } from '../storage/settings';
 import type { CenterFilters, CenterRecord } from './content.types';
-import { type FakeRemote, setUpContentTest } from './content-testing';
+import { type FakeRemote, setUpContentTest } from '../testing/content';
 import { Directories } from './directories';
 
 /** About 111.19 km per degree along a meridian. */

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Settings } from '../storage/settings';
 import type { MenuEntry, MenuGroup, PageRecord } from './content.types';
-import { type FakeRemote, setUpContentTest } from './content-testing';
+import { type FakeRemote, setUpContentTest } from '../testing/content';
 import { PageService } from './page-service';
 import { Pages } from './pages';
 

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { ServiceRecord } from './content.types';
-import { setUpContentTest } from './content-testing';
+import { setUpContentTest } from '../testing/content';
 import { Services } from './services';
 
 function entry(id: number, applicationType: string, applicantType: string, ageGroup: string, language: string): ServiceRecord {

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Settings } from '../storage/settings';
 import type { VideoRecord } from './content.types';
-import { type FakeRemote, setUpContentTest } from './content-testing';
+import { type FakeRemote, setUpContentTest } from '../testing/content';
 import { Videos } from './videos';
 
 function video(id: number, language: string, isSticky: unknown = true, isFeatured = false): VideoRecord {

@@ -7,7 +7,7 @@ import {
   selectFamilyBookRelations,
   sortByName,
 } from './lookup-rules';
-import { codes, item } from './lookup-testing';
+import { codes, item } from '../testing/lookup';
 
 describe('sortByName', () => {
   const list = [

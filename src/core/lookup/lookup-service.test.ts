@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { type FakeRemote, setUpContentTest } from '../content/content-testing';
+import { type FakeRemote, setUpContentTest } from '../testing/content';
 import type { DB } from '../storage/db';
 import { Settings } from '../storage/settings';
 import { lookupService } from './lookup-service';
-import { codes, item } from './lookup-testing';
+import { codes, item } from '../testing/lookup';
 import type { EnumKey, EnumRow, Lookup } from './lookup.types';
 
 const row = (Key: string, ...items: Lookup[]): EnumRow => ({ Key, Value: items });

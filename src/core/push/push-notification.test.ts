@@ -1,10 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DEVICE_INFO, FakeDeviceInfo } from '../../plugins/device';
-import { FakeMediaPlayer, MEDIA_PLAYER } from '../../plugins/media-player';
-import { FakePush, PUSH, apnMessageOf, gcmMessageOf } from '../../plugins/push';
-import { FakeFetch, FakePopup, FakeSettings, serverAccessProviders } from '../remote/testing';
+import { DEVICE_INFO } from '../../plugins/device';
+import { FakeDeviceInfo } from '../../plugins/testing/device';
+import { MEDIA_PLAYER } from '../../plugins/media-player';
+import { FakeMediaPlayer } from '../../plugins/testing/media-player';
+import { PUSH, apnMessageOf, gcmMessageOf } from '../../plugins/push';
+import { FakePush } from '../../plugins/testing/push';
+import { FakeFetch, FakePopup, FakeSettings, serverAccessProviders } from '../testing/remote';
 import { Helpers } from '../ui/helpers';
 import { Popup } from '../ui/popup';
 import { PushNotification } from './push-notification';

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeNetwork } from '../../plugins/network';
+import { FakeNetwork } from '../../plugins/testing/network';
 import { ANONYMOUS_USER_ID } from '../config/app-settings';
 import { Backdrop } from '../ui/busy-layer';
 import { Helpers } from '../ui/helpers';
@@ -10,7 +10,7 @@ import { remoteHelper } from './remote-helper';
 import {
   FakeFetch, FakePopup, FakeSettings, TEST_API, TEST_BASE, endlessReply, envelope, jsonReply, serverAccessProviders, textReply,
   type FetchReply,
-} from './testing';
+} from '../testing/remote';
 
 const OOPS = 'Oooops!';
 const GENERAL = 'We are unable to perform the current action due to an error. Please try again later.';

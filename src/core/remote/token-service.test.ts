@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Backdrop } from '../ui/busy-layer';
 import { tokenService } from './token-service';
-import { FakeFetch, FakePopup, FakeSettings, TEST_BASE, envelope, jsonReply, serverAccessProviders, textReply } from './testing';
+import { FakeFetch, FakePopup, FakeSettings, TEST_BASE, envelope, jsonReply, serverAccessProviders, textReply } from '../testing/remote';
 
 const SECRET = 'sandbox-secret-0019';
 const OOPS = 'Oooops!';

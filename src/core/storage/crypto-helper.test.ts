@@ -3,10 +3,11 @@ import { createCipheriv, createDecipheriv, createHash, randomBytes } from 'node:
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BUILD_ENVIRONMENT } from '../config/app-settings';
 import { AppSettings, APP_SETTINGS_PLUGIN, type NativeKeyMaterial } from '../../plugins/app-native-plugins';
-import { FakeBridge, NATIVE_BRIDGE, NATIVE_PLUGINS_PRESENT, PluginRegistry } from '../../plugins/native-bridge';
+import { NATIVE_BRIDGE, NATIVE_PLUGINS_PRESENT, PluginRegistry } from '../../plugins/native-bridge';
+import { FakeBridge } from '../../plugins/testing/native-bridge';
 import { CryptoHelper, CryptoHelperOld, NATIVE_KEY_POLL_MS } from './crypto-helper';
 import { USER_CIPHER_FIELDS } from './db-structure';
-import { provideStorageForTest } from './storage-testing';
+import { provideStorageForTest } from '../testing/storage';
 
 function helper(environment?: { cipherKey?: string; cipherIv?: string }): CryptoHelper {
   TestBed.configureTestingModule({ providers: provideStorageForTest({ environment }) });

@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { openDB } from 'idb';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeDeviceInfo } from '../../plugins/device';
+import { FakeDeviceInfo } from '../../plugins/testing/device';
 import { DB, storagePreference, type CenterRow } from './db';
 import { USER_CIPHER_FIELDS } from './db-structure';
-import { provideStorageForTest, uniqueDbName, type StorageTestOptions } from './storage-testing';
+import { provideStorageForTest, uniqueDbName, type StorageTestOptions } from '../testing/storage';
 
 function makeDb(options: StorageTestOptions = {}): DB {
   TestBed.configureTestingModule({ providers: provideStorageForTest(options) });

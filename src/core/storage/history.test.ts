@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
 import { History } from './history';
-import { provideStorageForTest } from './storage-testing';
+import { provideStorageForTest } from '../testing/storage';
 
 describe('History', () => {
   it('saves with counting, lists the newest of a type through the callback, and removes', async () => {

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { CryptoHelper } from './crypto-helper';
 import { DB } from './db';
 import { Settings } from './settings';
-import { provideStorageForTest, uniqueDbName } from './storage-testing';
+import { provideStorageForTest, uniqueDbName } from '../testing/storage';
 
 /** A fresh run of the app over the same database: new services, empty caches. */
 function start(dbName: string): Settings {

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it, vi } from 'vitest';
 import { Settings } from '../storage/settings';
-import { FakeSettings } from '../remote/testing';
+import { FakeSettings } from '../testing/remote';
 import { ErrorHandler } from './error-handler';
 import { Popup } from './popup';
 

@@ -3,7 +3,7 @@ import { Config } from '@ionic/angular/config';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Settings } from '../storage/settings';
-import { FakeSettings } from '../remote/testing';
+import { FakeSettings } from '../testing/remote';
 import { escapeHtml } from './html-text';
 import { Popup } from './popup';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { addMonths, calendarDay, dayOf, parseDay, startOfLocalDay, today } from './calendar';
-import { fixedClock } from './fixed-clock';
+import { fixedClock } from '../testing/fixed-clock';
 
 const text = (dayNo: number) => {
   const { year, month, day } = calendarDay(dayNo);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { cardExpiryFlags, renewCardExpiryRangeFlags, replacecardExpiryRangeFlags } from './card-rules';
-import { fixedClock } from './fixed-clock';
+import { fixedClock } from '../testing/fixed-clock';
 
 describe('renewCardExpiryRange', () => {
   it.each([

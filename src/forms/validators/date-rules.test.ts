@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { startOfLocalDay, parseDay } from './calendar';
 import { DATE_LIMIT_YEAR_MS, dateDiffFlags, dateLimitFlags, futureDateFlags, pastDateFlags } from './date-rules';
-import { fixedClock } from './fixed-clock';
+import { fixedClock } from '../testing/fixed-clock';
 
 // Early and late local times put the local day on a different UTC date east
 // and west of Greenwich: a rule that read "YYYY-MM-DD" as a UTC instant would

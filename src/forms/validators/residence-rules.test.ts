@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fixedClock } from './fixed-clock';
+import { fixedClock } from '../testing/fixed-clock';
 import { residenceIssueDateFlags, residencyExpiryRangeFlags, validateIssueDateFlags } from './residence-rules';
 
 describe('residencyExpiryRange', () => {

@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CardExpiryValidator, RenewCardExpiryRangeValidator } from './card-validators';
 import { CLOCK } from './clock';
 import { DateDiffValidator, DateLimitValidator, FutureDateValidator, PastDateValidator } from './date-validators';
-import { fixedClock } from './fixed-clock';
+import { fixedClock } from '../testing/fixed-clock';
 import { ChecksumValidator, ValidateFilenumberValidator, ValidateIdnValidator } from './idn-validators';
 import { ResidenceIssueDateValidator, ResidencyExpiryRangeValidator, ValidateIssueDateValidator } from './residence-validators';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ANONYMOUS, openScreen, signedInRecord, type ScreenOptions } from '../../accounts/account/account-testing';
+import { ANONYMOUS, openScreen, signedInRecord, type ScreenOptions } from '../../accounts/testing/account';
 import { applicationService, type Complaint } from '../../applications/application-service';
 import { ComplaintCtrl } from './complaints';
 

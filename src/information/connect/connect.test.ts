@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute } from '@angular/router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeNav, openScreen } from '../../accounts/account/account-testing';
+import { FakeNav, openScreen } from '../../accounts/testing/account';
 import type { MenuActionName } from '../../accounts/nav/side-menu';
 import { NavCtrl } from '../../accounts/nav/nav-ctrl';
 import { Resources } from '../../core/resources/resources';

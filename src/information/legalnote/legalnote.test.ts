@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { openScreen } from '../../accounts/account/account-testing';
+import { openScreen } from '../../accounts/testing/account';
 import { LegalNote } from './legalnote';
 
 async function open(language: 'en' | 'ar') {

@@ -6,18 +6,12 @@ import type { CenterResult } from '../../core/content/content.types';
 import { Directories } from '../../core/content/directories';
 import { Popup } from '../../core/ui/popup';
 import { environment } from '../../environments/environment';
-import { FakePositionService, GEOLOCATION } from '../../plugins/geolocation';
-import {
-  FakeInfoBox,
-  FakeLabelledMarker,
-  FakeMap,
-  FakeMapService,
-  FakeMarker,
-  FakeMarkerManager,
-  MAP_SERVICE,
-  type LatLng,
-} from '../../plugins/map-service';
-import { FakeSystemBrowser, SYSTEM_BROWSER } from '../../plugins/system-browser';
+import { GEOLOCATION } from '../../plugins/geolocation';
+import { FakePositionService } from '../../plugins/testing/geolocation';
+import { MAP_SERVICE, type LatLng } from '../../plugins/map-service';
+import { FakeInfoBox, FakeLabelledMarker, FakeMap, FakeMapService, FakeMarker, FakeMarkerManager } from '../../plugins/testing/map-service';
+import { SYSTEM_BROWSER } from '../../plugins/system-browser';
+import { FakeSystemBrowser } from '../../plugins/testing/system-browser';
 import { CENTRE_BOX_CLASS, GoogleMaps, type googleMap } from './google-maps';
 import type { MapCentre } from './map-view.types';
 

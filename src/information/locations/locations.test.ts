@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { openScreen, type ScreenOptions, type ScreenWorld } from '../../accounts/account/account-testing';
+import { openScreen, type ScreenOptions, type ScreenWorld } from '../../accounts/testing/account';
 import type { RefreshDone } from '../../core/content/content-refresh';
 import type { CenterFilters, CenterResult } from '../../core/content/content.types';
 import { Directories } from '../../core/content/directories';

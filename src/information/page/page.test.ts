@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it, vi } from 'vitest';
-import { openScreen, type ScreenWorld } from '../../accounts/account/account-testing';
+import { openScreen, type ScreenWorld } from '../../accounts/testing/account';
 import { applicationService, type PageRating } from '../../applications/application-service';
 import type { PageRecord } from '../../core/content/content.types';
 import { Pages } from '../../core/content/pages';

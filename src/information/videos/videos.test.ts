@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { openScreen, type ScreenWorld } from '../../accounts/account/account-testing';
+import { openScreen, type ScreenWorld } from '../../accounts/testing/account';
 import type { VideoRecord } from '../../core/content/content.types';
 import { Videos } from '../../core/content/videos';
 import { VIDEO_SERVICE_PROBE } from '../../forms/video-service';
 import { VIDEO_EMBED_URL } from '../../forms/youtube';
-import { DEVICE_INFO, FakeDeviceInfo } from '../../plugins/device';
+import { DEVICE_INFO } from '../../plugins/device';
+import { FakeDeviceInfo } from '../../plugins/testing/device';
 import { SPINNER_MS, VIDEO_IMAGE_URL, VideosCtrl } from './videos';
 
 const PLAYER = 'https://player.example/embed/';

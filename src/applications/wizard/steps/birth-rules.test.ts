@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { WizardField, WizardRecord } from '../wizard.types';
-import { AgedWizard, bornYearsAgo } from './dated-step-testing';
+import { AgedWizard, bornYearsAgo } from '../../testing/dated-step';
 import {
   applyCountryOfBirth,
   applyDateOfBirth,

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { lookupService } from '../../../core/lookup/lookup-service';
 import { applicationService } from '../../application-service';
 import type { WizardRecord } from '../wizard.types';
-import { AgedWizard, bornYearsAgo, lookup, mountAgedStep } from './dated-step-testing';
+import { AgedWizard, bornYearsAgo, lookup, mountAgedStep } from '../../testing/dated-step';
 import { BirthStep, birthRules } from './birth-step';
 import { watchBirthRules } from './birth-rules';
 

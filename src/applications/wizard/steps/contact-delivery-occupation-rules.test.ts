@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { WizardRecord } from '../wizard.types';
 import { freeTextMessage, freeTextPattern } from './free-text-patterns';
-import { item } from './step-testing';
+import { item } from '../../testing/wizard-step';
 import {
   MOBILE_PATTERN,
   RESIDENT_PHONE_PATTERN,

@@ -5,7 +5,7 @@ import { SideToggle } from '../../../accounts/account/side-toggle';
 import { Popup } from '../../../core/ui/popup';
 import type { WizardRecord } from '../wizard.types';
 import { ContactStep, contactRules } from './contact-step';
-import { FakeAlerts, FakeWizard, item, mountStep, waitUntil, type MountedStep } from './step-testing';
+import { FakeAlerts, FakeWizard, item, mountStep, waitUntil, type MountedStep } from '../../testing/wizard-step';
 
 class FakePopup {
   readonly infos: string[] = [];

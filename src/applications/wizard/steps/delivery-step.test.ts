@@ -9,7 +9,7 @@ import { Resources } from '../../../core/resources/resources';
 import { INITIAL_LOOKUP_DELAY_MS } from '../../../forms/postal/pobox-details';
 import type { WizardRecord } from '../wizard.types';
 import { DeliveryStep } from './delivery-step';
-import { FakeWizard, item, mountStep, waitUntil } from './step-testing';
+import { FakeWizard, item, mountStep, waitUntil } from '../../testing/wizard-step';
 
 const city = item('102', 'Bani Rawah', 'بني رواح');
 const area: Lookup = { ...item('10201', 'Bani Rawah East', 'بني رواح الشرقية'), innerLookups: [city] };

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { WizardRecord } from '../wizard.types';
-import { AgedWizard, bornYearsAgo, lookup, mountAgedStep } from './dated-step-testing';
+import { AgedWizard, bornYearsAgo, lookup, mountAgedStep } from '../../testing/dated-step';
 import { FamilyBookStep } from './family-book-step';
 
 const BOOK = ['cityCodeFamilySerialNumber', 'familyBookNumber', 'familyBookRelation', 'familyBookIssuanceDate'];

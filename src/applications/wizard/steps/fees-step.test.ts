@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
-import { FakeWizard, setUpSubmission, wizardProviders } from '../submission-testing';
+import { FakeWizard, setUpSubmission, wizardProviders } from '../../testing/submission';
 import { WizardSubmission } from '../submission';
 import { FeesStep } from './fees-step';
 

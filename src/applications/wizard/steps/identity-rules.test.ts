@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { calendarDay } from '../../../forms/validators/calendar';
-import { fixedClock } from '../../../forms/validators/fixed-clock';
-import { TestWizard } from './applicant-testing';
+import { fixedClock } from '../../../forms/testing/fixed-clock';
+import { TestWizard } from '../../testing/applicant-step';
 import { registerStep3Rules, renewalWindowEnd, type Step3Effects } from './identity-rules';
 
 const text = (dayNo: number) => {

@@ -2,10 +2,10 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { lookupService } from '../../../core/lookup/lookup-service';
 import { Helpers } from '../../../core/ui/helpers';
-import { dismissModals, eventually, POPUP_TEST_TIMEOUT } from '../../../forms/testing';
+import { dismissModals, eventually, POPUP_TEST_TIMEOUT } from '../../../forms/testing/mount';
 import { applicationService } from '../../application-service';
 import { CardScan } from '../../camera/card-scan';
-import { mountApplicantStep, TestWizard } from './applicant-testing';
+import { mountApplicantStep, TestWizard } from '../../testing/applicant-step';
 import { IdentityStep, identityRules } from './identity-step';
 import { namesRules } from './names-step';
 

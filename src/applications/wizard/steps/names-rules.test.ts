@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { WizardField } from '../wizard.types';
-import { TestWizard } from './applicant-testing';
+import { TestWizard } from '../../testing/applicant-step';
 import { nameRows, tribeRow } from './names-panel';
 import {
   ARABIC_NAME_PATTERN,

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it, vi } from 'vitest';
 import { applicationService } from '../../application-service';
-import { mountApplicantStep, TestWizard } from './applicant-testing';
+import { mountApplicantStep, TestWizard } from '../../testing/applicant-step';
 import { NamesStep, namesRules } from './names-step';
 
 const tribes = [{ code: '101', englishDescription: 'Al Nuaimi', arabicDescription: 'النعيمي', innerLookups: [] }];

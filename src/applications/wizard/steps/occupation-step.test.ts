@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { Resources } from '../../../core/resources/resources';
 import type { WizardRecord } from '../wizard.types';
 import { OccupationStep } from './occupation-step';
-import { FakeWizard, item, mountStep } from './step-testing';
+import { FakeWizard, item, mountStep } from '../../testing/wizard-step';
 
 async function open(userData: WizardRecord = {}, language: 'en' | 'ar' = 'en') {
   const wizard = new FakeWizard(10, userData, {

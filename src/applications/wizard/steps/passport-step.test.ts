@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Popup } from '../../../core/ui/popup';
 import type { WizardRecord } from '../wizard.types';
-import { AgedWizard, lookup, mountAgedStep } from './dated-step-testing';
+import { AgedWizard, lookup, mountAgedStep } from '../../testing/dated-step';
 import { PassportStep } from './passport-step';
 import { fileNumberTexts, residenceTexts } from './passport-rules';
 

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
 import { WizardSubmission } from '../submission';
-import { FakeWizard, setUpSubmission, wizardProviders } from '../submission-testing';
+import { FakeWizard, setUpSubmission, wizardProviders } from '../../testing/submission';
 import { ThankYouStep } from './thank-you-step';
 
 const QR = 'data:image/png;base64,iVBORw0KGgo=';

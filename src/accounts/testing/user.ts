@@ -1,9 +1,9 @@
 /** Fixtures for the tests of the current-user model; nothing here runs in the app. */
 import type { EnvironmentProviders, Provider } from '@angular/core';
 import { PushNotification } from '../../core/push/push-notification';
-import { FakeFetch, FakePopup, FakeSettings, TEST_BASE, serverAccessProviders } from '../../core/remote/testing';
+import { FakeFetch, FakePopup, FakeSettings, TEST_BASE, serverAccessProviders } from '../../core/testing/remote';
 import { Settings } from '../../core/storage/settings';
-import { provideStorageForTest } from '../../core/storage/storage-testing';
+import { provideStorageForTest } from '../../core/testing/storage';
 import { CLOCK } from '../../forms/validators/clock';
 
 /** A fixed present moment: 15 June 2025, 12:00 on the device's clock. */

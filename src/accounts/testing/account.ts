@@ -12,7 +12,7 @@ import { Resources } from '../../core/resources/resources';
 import { STATES } from '../../core/states/states';
 import { StateUrlSerializer } from '../../core/states/url-serializer';
 import { Settings, type SettingKey } from '../../core/storage/settings';
-import { provideStorageForTest } from '../../core/storage/storage-testing';
+import { provideStorageForTest } from '../../core/testing/storage';
 import { TempStorage, type TempKey } from '../../core/storage/temp-storage';
 import { Helpers } from '../../core/ui/helpers';
 import { Popup } from '../../core/ui/popup';

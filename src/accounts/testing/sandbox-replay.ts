@@ -1,6 +1,6 @@
-import { TEST_API, TEST_BASE, jsonReply, type SentFetch } from '../../core/remote/testing';
+import { TEST_API, TEST_BASE, jsonReply, type SentFetch } from '../../core/testing/remote';
 import { SANDBOX_REPLIES, type RecordedReply } from './sandbox-replies';
-import { dayText } from './user-testing';
+import { dayText } from './user';
 
 /**
  * A `fetch` for unit tests that answers with the sandbox's recorded replies

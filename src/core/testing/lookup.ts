@@ -1,4 +1,4 @@
-import type { Lookup } from './lookup.types';
+import type { Lookup } from '../lookup/lookup.types';
 
 /** A reference-list item for tests; `parent` becomes its first inner item. */
 export function item(code: string, en = code, ar = code, parent?: string): Lookup {

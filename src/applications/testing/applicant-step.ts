@@ -1,8 +1,8 @@
 /** The wizard screen and the mount for the tests of steps 3 and 4; nothing here runs in the app. */
 import type { Provider, Type } from '@angular/core';
-import type { WizardRecord } from '../wizard.types';
-import { newUserData } from '../working-record';
-import { FakeWizard, mountStep, type MountedStep } from './step-testing';
+import type { WizardRecord } from '../wizard/wizard.types';
+import { newUserData } from '../wizard/working-record';
+import { FakeWizard, mountStep, type MountedStep } from './wizard-step';
 
 /**
  * A wizard at step 3 with a new record of the given type and the given

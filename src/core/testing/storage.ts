@@ -2,7 +2,8 @@ import type { Provider } from '@angular/core';
 import { BUILD_ENVIRONMENT, appSettings, buildAppSettings } from '../config/app-settings';
 import { environment } from '../../environments/environment';
 import type { BuildEnvironment } from '../../environments/environment.model';
-import { DEVICE_INFO, FakeDeviceInfo, type DeviceInfo } from '../../plugins/device';
+import { DEVICE_INFO, type DeviceInfo } from '../../plugins/device';
+import { FakeDeviceInfo } from '../../plugins/testing/device';
 
 let opened = 0;
 

@@ -1,9 +1,9 @@
 /** The wizard stand-in for the tests of the birth, passport and family-book steps; nothing here runs in the app. */
 import { ChangeDetectorRef, type Provider, type Type } from '@angular/core';
-import { CLOCK } from '../../../forms/validators/clock';
-import { fixedClock } from '../../../forms/validators/fixed-clock';
-import { ageOn } from '../step-machine';
-import { FakeWizard, item, mountStep, type MountedStep } from './step-testing';
+import { CLOCK } from '../../forms/validators/clock';
+import { fixedClock } from '../../forms/testing/fixed-clock';
+import { ageOn } from '../wizard/step-machine';
+import { FakeWizard, item, mountStep, type MountedStep } from './wizard-step';
 
 /** The day the tests run on: the last day of August, so month ends and birthdays fall either side. */
 export const TODAY = '2025-08-31';

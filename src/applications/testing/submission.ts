@@ -6,19 +6,20 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { vi } from 'vitest';
 import { NavCtrl } from '../../accounts/nav/nav-ctrl';
-import { FakeNav, FakePopup } from '../../accounts/account/account-testing';
+import { FakeNav, FakePopup } from '../../accounts/testing/account';
 import { appSettings, buildAppSettings, BUILD_ENVIRONMENT } from '../../core/config/app-settings';
 import { Resources } from '../../core/resources/resources';
 import { Settings } from '../../core/storage/settings';
 import { Helpers } from '../../core/ui/helpers';
 import { Popup } from '../../core/ui/popup';
 import { environment } from '../../environments/environment';
-import { FakeInAppBrowser, IN_APP_BROWSER } from '../../plugins/in-app-browser';
+import { IN_APP_BROWSER } from '../../plugins/in-app-browser';
+import { FakeInAppBrowser } from '../../plugins/testing/in-app-browser';
 import { applicationService } from '../application-service';
-import { FakeWizard as StepsWizard } from './steps/step-testing';
-import { WizardSubmission } from './submission';
-import { WIZARD_MOVES, WizardState } from './wizard-state';
-import type { WizardRecord } from './wizard.types';
+import { FakeWizard as StepsWizard } from './wizard-step';
+import { WizardSubmission } from '../wizard/submission';
+import { WIZARD_MOVES, WizardState } from '../wizard/wizard-state';
+import type { WizardRecord } from '../wizard/wizard.types';
 
 export const PAYMENT_BASE = 'https://pay.example/';
 export const TEST_ENVIRONMENT = {

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { remoteHelper } from '../remote/remote-helper';
 import { DB } from '../storage/db';
-import { provideStorageForTest } from '../storage/storage-testing';
+import { provideStorageForTest } from './storage';
 
 /** One request as a service asked for it. */
 export interface FakeRequest {

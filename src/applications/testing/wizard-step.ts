@@ -4,13 +4,13 @@ import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { NgForm } from '@angular/forms';
 import { By } from '@angular/platform-browser';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { NavCtrl } from '../../../accounts/nav/nav-ctrl';
-import { AppEvents } from '../../../core/events';
-import type { Lookup } from '../../../core/lookup/lookup.types';
-import { Settings } from '../../../core/storage/settings';
-import { provideStorageForTest } from '../../../core/storage/storage-testing';
-import type { WizardLists, WizardMoves, WizardRecord } from '../wizard.types';
-import { WIZARD_MOVES, WizardState } from '../wizard-state';
+import { NavCtrl } from '../../accounts/nav/nav-ctrl';
+import { AppEvents } from '../../core/events';
+import type { Lookup } from '../../core/lookup/lookup.types';
+import { Settings } from '../../core/storage/settings';
+import { provideStorageForTest } from '../../core/testing/storage';
+import type { WizardLists, WizardMoves, WizardRecord } from '../wizard/wizard.types';
+import { WIZARD_MOVES, WizardState } from '../wizard/wizard-state';
 
 export function item(code: string, englishDescription: string, arabicDescription = englishDescription): Lookup {
   return { code, englishDescription, arabicDescription, innerLookups: [] };

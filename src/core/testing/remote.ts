@@ -2,14 +2,15 @@ import { Component, type EnvironmentProviders, type Provider } from '@angular/co
 import { UrlSerializer, provideRouter } from '@angular/router';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { environment } from '../../environments/environment';
-import { FakeNetwork, NETWORK } from '../../plugins/network';
+import { NETWORK } from '../../plugins/network';
+import { FakeNetwork } from '../../plugins/testing/network';
 import { Analytics } from '../analytics/analytics';
 import { appSettings, buildAppSettings } from '../config/app-settings';
 import { routes } from '../states/routes';
 import { StateUrlSerializer } from '../states/url-serializer';
 import { Settings, type SettingKey } from '../storage/settings';
 import { Popup } from '../ui/popup';
-import { HTTP_FETCH } from './http';
+import { HTTP_FETCH } from '../remote/http';
 
 /**
  * Test doubles shared by the server-access tests: settings kept in a map, and

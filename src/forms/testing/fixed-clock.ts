@@ -1,4 +1,4 @@
-import type { Clock } from './calendar';
+import type { Clock } from '../validators/calendar';
 
 /**
  * A clock stopped at a wall-clock time on the device's calendar, for tests:

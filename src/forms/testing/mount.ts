@@ -1,13 +1,13 @@
 import { By } from '@angular/platform-browser';
-import { CharLimit } from './char-limit';
+import { CharLimit } from '../char-limit';
 import { provideZonelessChangeDetection, type Type } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { vi } from 'vitest';
-import { NavCtrl } from '../accounts/nav/nav-ctrl';
-import { AppEvents } from '../core/events';
-import { Settings } from '../core/storage/settings';
-import { provideStorageForTest } from '../core/storage/storage-testing';
+import { NavCtrl } from '../../accounts/nav/nav-ctrl';
+import { AppEvents } from '../../core/events';
+import { Settings } from '../../core/storage/settings';
+import { provideStorageForTest } from '../../core/testing/storage';
 
 // jsdom has no IntersectionObserver; Ionic's date control and a few others ask for one.
 if (typeof globalThis.IntersectionObserver === 'undefined') {
