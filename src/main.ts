@@ -13,7 +13,7 @@ import { StateLocation, StateUrlSerializer } from './core/states/url-serializer'
 import { handOverBootSplash } from './core/startup/boot-splash';
 import { installPageGlobals } from './core/startup/page-globals';
 import { PlatformSetup } from './core/startup/platform-setup';
-import { loadTestHooks } from './core/startup/test-hooks-loader';
+import { loadTestHooks } from './app/test-hooks-loader';
 import { Settings } from './core/storage/settings';
 import { displayLanguage } from './core/ui/display-language';
 import { environment } from './environments/environment';

@@ -72,7 +72,7 @@ const ROWS: Row[] = [
   ['connect', '/connect', 'connect', 'ConnectCtrl', _routeSettings2,
     () => import('../../information/connect/connect').then((m) => m.ConnectCtrl)],
   ['whycreateaccount', '/whycreateaccount/:standalone/:returnstate', 'whycreateaccount', 'PreDefinedPageCtrl', _routeSettings1,
-    () => import('../screens/whycreateaccount/whycreateaccount').then((m) => m.PreDefinedPageCtrl)],
+    () => import('../../accounts/whycreateaccount/whycreateaccount').then((m) => m.PreDefinedPageCtrl)],
   ['login', '/login/:step/:standalone/:returnstate/:shouldRequestTokenFromSmartPass/:registeredFromSmartPass/:hasTELMORAAccount', 'login', 'LoginCtrl', _routeSettings1,
     () => import('../../accounts/login/login').then((m) => m.LoginCtrl)],
   ['locations', '/locations', 'locations', 'LocationsCtrl', _routeSettings2,
