@@ -6,9 +6,8 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { Platform } from '@ionic/angular/platform';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { PageBody } from './accounts/nav/page-body';
+import { SCREENS, routes } from './app/screens';
 import { Resources } from './core/resources/resources';
-import { routes } from './core/states/routes';
-import { findState } from './core/states/states';
 import { StateLocation, StateUrlSerializer } from './core/states/url-serializer';
 import { handOverBootSplash } from './core/startup/boot-splash';
 import { installPageGlobals } from './core/startup/page-globals';
@@ -24,7 +23,7 @@ installPageGlobals(window);
 
 // The start-up screen and the language choice after it load side by side with
 // the app's own start, rather than each one only once it is needed.
-for (const name of ['landing', 'app']) void findState(name)?.load().catch(() => undefined);
+for (const load of [SCREENS.landing, SCREENS.app]) void load().catch(() => undefined);
 
 bootstrapApplication(PageBody, {
   providers: [

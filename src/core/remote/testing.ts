@@ -5,7 +5,7 @@ import { environment } from '../../environments/environment';
 import { FakeNetwork, NETWORK } from '../../plugins/network';
 import { Analytics } from '../analytics/analytics';
 import { appSettings, buildAppSettings } from '../config/app-settings';
-import { routes } from '../states/routes';
+import { stateRoutes } from '../states/routes';
 import { StateUrlSerializer } from '../states/url-serializer';
 import { Settings, type SettingKey } from '../storage/settings';
 import { Popup } from '../ui/popup';
@@ -159,7 +159,7 @@ export interface ServerAccessDoubles {
 /** The real services of server access over fakes of the device, the network, the settings and the popups. */
 export function serverAccessProviders(doubles: ServerAccessDoubles): (Provider | EnvironmentProviders)[] {
   return [
-    provideRouter(routes.map((r) => (r.loadComponent ? { ...r, loadComponent: undefined, component: BlankScreen } : r))),
+    provideRouter(stateRoutes(() => ({ component: BlankScreen }))),
     { provide: UrlSerializer, useClass: StateUrlSerializer },
     { provide: MenuController, useValue: { swipeGesture: async () => undefined } },
     { provide: Analytics, useValue: { trackView: () => undefined } },
