@@ -7,6 +7,7 @@ import { Platform } from '@ionic/angular/platform';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { PageBody } from './accounts/nav/page-body';
 import { SCREENS, routes } from './app/screens';
+import { provideServerPing } from './core/remote/remote-helper';
 import { Resources } from './core/resources/resources';
 import { StateLocation, StateUrlSerializer } from './core/states/url-serializer';
 import { handOverBootSplash } from './core/startup/boot-splash';
@@ -36,6 +37,7 @@ bootstrapApplication(PageBody, {
     { provide: Location, useClass: StateLocation },
     { provide: UrlSerializer, useClass: StateUrlSerializer },
     provideRouter(routes),
+    provideServerPing(),
     // The display language's text tables are in place before the first screen; the other language's load later.
     provideAppInitializer(() => {
       const resources = inject(Resources);

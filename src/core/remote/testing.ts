@@ -10,6 +10,7 @@ import { StateUrlSerializer } from '../states/url-serializer';
 import { Settings, type SettingKey } from '../storage/settings';
 import { Popup } from '../ui/popup';
 import { HTTP_FETCH } from './http';
+import { provideServerPing } from './remote-helper';
 
 /**
  * Test doubles shared by the server-access tests: settings kept in a map, and
@@ -165,6 +166,7 @@ export function serverAccessProviders(doubles: ServerAccessDoubles): (Provider |
     { provide: Analytics, useValue: { trackView: () => undefined } },
     { provide: Settings, useValue: doubles.settings },
     { provide: HTTP_FETCH, useValue: doubles.fetch.fn },
+    provideServerPing(),
     { provide: Popup, useValue: doubles.popup },
     { provide: NETWORK, useValue: doubles.network ?? new FakeNetwork() },
     { provide: appSettings, useValue: buildAppSettings({
