@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, test, type Sandbox } from './fixtures';
-import type { RemoteOutcome } from '../src/core/startup/test-hooks.types';
+import type { RemoteOutcome } from '../src/app/test-hooks.types';
 
 const HOUR_MS = 60 * 60 * 1000;
 const PING = '/api/sync/ping';

@@ -168,3 +168,29 @@ test('a sign-in answered by a 503 says so, keeps what was typed and lets the nex
   await login.locator('ion-button.submit').click();
   await expect(app.screen().locator('.dashboard')).toBeVisible();
 });
+
+for (const language of ['en', 'ar'] as const satisfies readonly Language[]) {
+  test(`a session that ends on My Applications opens sign-in over it, and signing in again brings the list back (${language})`, async ({ app, page, sandbox }) => {
+    await signedIn(app, language, LAYLA);
+    await sandbox.control('clock', { advanceMs: 15 * DAY_MS });
+    await app.screen().locator('.tile-applications').click();
+
+    await app.expectState('login');
+    expect(await app.stateParams()).toMatchObject({ standalone: 'standalone', returnstate: 'myapplications' });
+    await expect(page.locator('.backdrop.active')).toHaveCount(0, SAVED);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await page.screenshot({ path: test.info().outputPath(`session-ended-sign-in-${language}.png`) });
+    const login = app.screen().locator('.login-screen');
+    await ionInput(login, 'email').fill(LAYLA.email);
+    await ionInput(login, 'password').fill(LAYLA.password);
+    await login.locator('ion-button.submit').click();
+
+    await app.expectState('myapplications');
+    const list = app.screen().locator('.my-applications');
+    await expect(list).toHaveAttribute('data-loaded', 'true');
+    await expect(list.locator('.application-card')).toHaveCount(3);
+    await expect(page.locator('html')).toHaveAttribute('dir', language === 'ar' ? 'rtl' : 'ltr');
+    await expect(page.locator('.backdrop.active')).toHaveCount(0, SAVED);
+    await page.screenshot({ path: test.info().outputPath(`session-ended-list-back-${language}.png`) });
+  });
+}

@@ -1,4 +1,4 @@
-// Names that only the browser tests' page hooks (src/core/startup/test-hooks.ts)
+// Names that only the browser tests' page hooks (src/app/test-hooks.ts)
 // carry. `npm test` checks that a production build's output holds none of them.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';

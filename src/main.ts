@@ -6,14 +6,14 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { Platform } from '@ionic/angular/platform';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { PageBody } from './accounts/nav/page-body';
+import { SCREENS, routes } from './app/screens';
+import { provideServerPing } from './core/remote/remote-helper';
 import { Resources } from './core/resources/resources';
-import { routes } from './core/states/routes';
-import { findState } from './core/states/states';
 import { StateLocation, StateUrlSerializer } from './core/states/url-serializer';
 import { handOverBootSplash } from './core/startup/boot-splash';
 import { installPageGlobals } from './core/startup/page-globals';
 import { PlatformSetup } from './core/startup/platform-setup';
-import { loadTestHooks } from './core/startup/test-hooks-loader';
+import { loadTestHooks } from './app/test-hooks-loader';
 import { Settings } from './core/storage/settings';
 import { displayLanguage } from './core/ui/display-language';
 import { environment } from './environments/environment';
@@ -24,7 +24,7 @@ installPageGlobals(window);
 
 // The start-up screen and the language choice after it load side by side with
 // the app's own start, rather than each one only once it is needed.
-for (const name of ['landing', 'app']) void findState(name)?.load().catch(() => undefined);
+for (const load of [SCREENS.landing, SCREENS.app]) void load().catch(() => undefined);
 
 bootstrapApplication(PageBody, {
   providers: [
@@ -37,6 +37,7 @@ bootstrapApplication(PageBody, {
     { provide: Location, useClass: StateLocation },
     { provide: UrlSerializer, useClass: StateUrlSerializer },
     provideRouter(routes),
+    provideServerPing(),
     // The display language's text tables are in place before the first screen; the other language's load later.
     provideAppInitializer(() => {
       const resources = inject(Resources);

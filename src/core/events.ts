@@ -1,5 +1,14 @@
 import { Injectable } from '@angular/core';
 
+/** Why a session ended without the person signing out. */
+export type SessionEndReason = 'refreshFailed';
+
+/** What the API client tells when a session ends under a request. */
+export interface SessionEnd {
+  /** `refreshFailed`: a spent user token could not be renewed, so the server will not hear that account again until it signs in. */
+  readonly reason: SessionEndReason;
+}
+
 /** The app-wide events and what each carries. */
 export interface AppEventMap {
   SyncInit: void;
@@ -11,6 +20,7 @@ export interface AppEventMap {
   fontchanged: number;
   loggedin: void;
   AccessTokenInvalid: void;
+  SessionEnded: SessionEnd;
 }
 
 export type AppEventName = keyof AppEventMap;

@@ -74,7 +74,7 @@ async function start(
   TestBed.configureTestingModule({
     providers: [
       provideRouter([
-        ...STATES.map((state) => ({ path: [state.path, ...state.params.map((p) => ':' + p)].join('/'), component: Blank })),
+        ...STATES.map((state) => ({ path: [state.path, ...state.params.map((p) => ':' + p)].join('/'), component: Blank, data: { state } })),
         { path: '**', component: Blank },
       ]),
       { provide: UrlSerializer, useClass: StateUrlSerializer },
@@ -183,6 +183,18 @@ describe('NavCtrl: navigation', () => {
     await router.navigateByUrl(`/login/1/standalone/${returnstate}///`);
     await nav.cancel();
     expect(router.url).toBe(address);
+  });
+
+  it.each([
+    ['/dashboard', '/login/1/standalone/dashboard///'],
+    ['/newidcard/6/1/false/0', '/login/1/standalone/newidcard///'],
+    ['/nowhere', '/login/1/standalone/false///'],
+  ])('a session that ended on %s opens sign-in with the screen it returns to', async (shown, address) => {
+    const { router, events, user } = await start();
+    await router.navigateByUrl(shown);
+    events.emit('SessionEnded', { reason: 'refreshFailed' });
+    await vi.waitFor(() => expect(router.url).toBe(address));
+    expect(user.loggedOut).toBe(0);
   });
 
   it('a relaunch from the SmartPass app returns to the start-up screen in place of the current one', async () => {

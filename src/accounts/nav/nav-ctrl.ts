@@ -10,7 +10,7 @@ import { Resources, type ResourceValue } from '../../core/resources/resources';
 import { findState, stateUrl } from '../../core/states/states';
 import { SIDE_MENU_ID } from '../../core/states/routes';
 import { Settings } from '../../core/storage/settings';
-import { Helpers, paramText, type RouteParams, type TransitionOptions } from '../../core/ui/helpers';
+import { Helpers, paramText, shownStateName, type RouteParams, type TransitionOptions } from '../../core/ui/helpers';
 import { Popup } from '../../core/ui/popup';
 import { IN_APP_BROWSER } from '../../plugins/in-app-browser';
 import { KEYBOARD } from '../../plugins/keyboard';
@@ -87,6 +87,7 @@ export class NavCtrl {
     this.loadMenu();
     this.events.on('SyncCompleted', () => this.loadMenu());
     this.events.on('AccessTokenInvalid', () => this.signout());
+    this.events.on('SessionEnded', () => this.signInAgain());
     this.router.events.subscribe((event) => {
       if (event instanceof NavigationStart && this.keyboard.present) void this.keyboard.hide();
       if (event instanceof NavigationEnd) win?.scrollTo(0, 0);
@@ -154,6 +155,15 @@ export class NavCtrl {
       void this.goto('app');
       void this.menu.close(SIDE_MENU_ID);
     });
+  }
+
+  /**
+   * A session that ended under a request (its token could not be renewed):
+   * sign-in over the screen now shown, which it returns to afterwards.
+   */
+  private signInAgain(): void {
+    const shown = shownStateName(this.router);
+    void this.goto('login', { standalone: 'standalone', ...(shown ? { returnstate: shown } : {}) });
   }
 
   /** A declared parameter of the screen now shown, as text; undefined when the state has none of that name. */

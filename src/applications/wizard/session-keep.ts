@@ -43,9 +43,8 @@ function copied(work: WizardWork): WizardWork {
 }
 
 /**
- * Keeps the wizard's work when a session ends while it is open: the API
- * client sends the user to sign in, and the sign-in comes back to a fresh
- * wizard. The shown wizard says how to take its work; when the router leaves
+ * Keeps the wizard's work when a session ends while it is open: the user is
+ * sent to sign in, and the sign-in comes back to a fresh wizard. The shown wizard says how to take its work; when the router leaves
  * it for sign-in, the work is kept in memory under the account it belongs to.
  * The next wizard takes it back only when it is the return from that sign-in
  * and the same account signed in; anything kept is dropped at that point

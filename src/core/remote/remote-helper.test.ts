@@ -3,6 +3,7 @@ import { Router } from '@angular/router';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeNetwork } from '../../plugins/testing/network';
 import { ANONYMOUS_USER_ID } from '../config/app-settings';
+import { AppEvents, type SessionEnd } from '../events';
 import { Backdrop } from '../ui/busy-layer';
 import { Helpers } from '../ui/helpers';
 import { MAX_REPLY_BYTES } from './http';
@@ -39,6 +40,13 @@ function setUp(initial: ConstructorParameters<typeof FakeSettings>[0] = { token:
   if (waiting) backdrop.showBusy();
   else backdrop.hideBusy();
   return { ...world, remote: TestBed.inject(remoteHelper) };
+}
+
+/** The `SessionEnded` payloads raised from now on. */
+function sessionEnds(): SessionEnd[] {
+  const ended: SessionEnd[] = [];
+  TestBed.inject(AppEvents).on('SessionEnded', (end) => ended.push(end));
+  return ended;
 }
 
 /** The settled outcome of a call, once the popups it causes have been shown. */
@@ -318,15 +326,15 @@ describe('remoteHelper', () => {
         expect(popup.shown).toEqual([]);
       });
 
-      it('a failed grant fails all three once, with one sign-in', async () => {
+      it('a failed grant fails all three once, with one session end', async () => {
         const { remote, fetch } = setUp({ token: expiredToken(), cu: 'layla.alhaddad@mail.zv' });
-        const transitions = vi.spyOn(TestBed.inject(Helpers), 'transitionTo');
+        const ended = sessionEnds();
         fetch.otherwise((sent) => (sent.url === `${TEST_BASE}token` ? jsonReply({ error: 'invalid_grant' }, 400) : textReply('', 401)));
         const results = await Promise.all([outcome(remote.get('ping', 'sync')), outcome(remote.post('draft', 'application', {})), outcome(remote.get('get', 'user'))]);
         expect(results.map((r) => [r.rejected, (r.rejection as { status?: number }).status])).toEqual([[true, 401], [true, 401], [true, 401]]);
         expect(refreshGrantsSent(fetch)).toHaveLength(1);
         expect(fetch.sent.filter((s) => s.url.startsWith(TEST_API))).toHaveLength(3);
-        expect(transitions.mock.calls.filter(([state]) => state === 'login')).toHaveLength(1);
+        expect(ended).toEqual([{ reason: 'refreshFailed' }]);
       });
 
       it('a 401 that arrives after the token was renewed is resent without another grant', async () => {
@@ -345,23 +353,27 @@ describe('remoteHelper', () => {
       });
     });
 
-    it('whose refresh fails sends a user with an id, the anonymous one too, to sign in, back to the current state', async () => {
-      const { remote, fetch } = setUp({ token: expiredToken(), cu: ANONYMOUS_USER_ID });
+    it('whose refresh fails ends the session of a user with an id, the anonymous one too, before the caller hears, and moves nowhere', async () => {
+      const { remote, fetch, popup } = setUp({ token: expiredToken(), cu: ANONYMOUS_USER_ID });
       await TestBed.inject(Helpers).transitionTo('dashboard');
+      const ended = sessionEnds();
       fetch.reply(textReply('', 401), jsonReply({ error: 'invalid_grant' }, 400));
-      const result = await outcome(remote.get('ping', 'sync'));
-      expect(result.rejection).toEqual(expect.objectContaining({ status: 401 }));
-      const router = TestBed.inject(Router);
-      await vi.waitFor(() => expect(router.url).toBe('/login/1/standalone/dashboard///'));
+      const endedWhenRejected = remote.get('ping', 'sync').catch((rejection: unknown) => ({ rejection, ended: [...ended] }));
+      expect(await endedWhenRejected).toEqual({ rejection: expect.objectContaining({ status: 401 }), ended: [{ reason: 'refreshFailed' }] });
+      await new Promise((r) => setTimeout(r, 0));
+      expect(TestBed.inject(Router).url).toBe('/dashboard');
+      expect(popup.shown).toEqual([]);
     });
 
-    it('whose refresh fails leaves the screen alone when no user id is stored, with the general error', async () => {
+    it('whose refresh fails leaves the screen alone when no user id is stored, with the general error and no session end', async () => {
       const { remote, fetch, popup } = setUp({ token: expiredToken() });
       await TestBed.inject(Helpers).transitionTo('dashboard');
+      const ended = sessionEnds();
       fetch.reply(textReply('', 401), 'no answer');
       await outcome(remote.get('ping', 'sync'));
       expect(TestBed.inject(Router).url).toBe('/dashboard');
       expect(popup.texts()).toEqual([[OOPS, GENERAL]]);
+      expect(ended).toEqual([]);
     });
 
     it('as an envelope code refreshes an expired token, resends nothing and rejects with the envelope at once', async () => {

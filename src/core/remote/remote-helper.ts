@@ -1,15 +1,15 @@
-import { Injectable, Injector, inject } from '@angular/core';
-import { Router } from '@angular/router';
+import { Injectable, inject, type Provider } from '@angular/core';
 import { NETWORK } from '../../plugins/network';
 import { appSettings } from '../config/app-settings';
+import { AppEvents } from '../events';
 import { Resources } from '../resources/resources';
 import { Settings } from '../storage/settings';
 import { Backdrop } from '../ui/busy-layer';
 import { displayLanguage, tableText } from '../ui/display-language';
-import { Helpers, shownStateName } from '../ui/helpers';
 import { escapeHtml } from '../ui/html-text';
 import { Popup } from '../ui/popup';
 import { HTTP_FETCH, isSuccess, sendHttp, withQuery, type QueryParams } from './http';
+import { SERVER_PING } from './server-ping';
 import { tokenService, type TokenRecord } from './token-service';
 
 /** The reply form of every API action. */
@@ -94,10 +94,8 @@ export class remoteHelper {
   private readonly fetchFn = inject(HTTP_FETCH);
   private readonly popup = inject(Popup);
   private readonly resources = inject(Resources);
-  private readonly helpers = inject(Helpers);
-  private readonly router = inject(Router);
-  // The token client calls this one for its ping, so each reaches the other on use.
-  private readonly injector = inject(Injector);
+  private readonly tokens = inject(tokenService);
+  private readonly events = inject(AppEvents);
   private readonly timeoutMs = inject(appSettings).requestTimeoutMs;
   private readonly backdrop = inject(Backdrop);
   private renewal?: Promise<TokenRecord>;
@@ -156,7 +154,7 @@ export class remoteHelper {
   private async currentToken(): Promise<TokenRecord | undefined> {
     const stored = storedRecord(await this.settings.get('token'));
     if (stored) return stored;
-    return this.tokens().getToken().catch(() => undefined);
+    return this.tokens.getToken().catch(() => undefined);
   }
 
   /** The bearer header of a token record. */
@@ -257,22 +255,20 @@ export class remoteHelper {
   /**
    * A user's token is refreshed with its refresh token; a client token has
    * none, so it is replaced by a new client-credentials token (whose failure
-   * the token client reports). A failed refresh ends the session: a known user
-   * is sent to sign in, once for all the requests that waited.
+   * the token client reports). A failed refresh ends the session of a known
+   * user: `SessionEnded` is raised, once for all the requests that waited, and
+   * its listener decides where the app goes. The event is raised before the
+   * waiting callers hear of the failure, so the way to sign-in has begun by
+   * the time a screen reacts to its rejection.
    */
   private async renewOnce(token: TokenRecord): Promise<TokenRecord> {
-    const tokens = this.tokens();
-    if (typeof token.refresh_token !== 'string' || token.refresh_token === '') return tokens.getClientCredentialsToken();
+    if (typeof token.refresh_token !== 'string' || token.refresh_token === '') return this.tokens.getClientCredentialsToken();
     try {
-      return await tokens.getRefreshToken(token);
+      return await this.tokens.getRefreshToken(token);
     } catch (failure) {
       const userId = await this.settings.get('cu');
-      if (typeof userId === 'string' && userId !== '') {
-        const shown = shownStateName(this.router);
-        void this.helpers.transitionTo('login', { standalone: 'standalone', ...(shown ? { returnstate: shown } : {}) });
-      } else {
-        this.tellWaiting('errorMsgs.generalError');
-      }
+      if (typeof userId === 'string' && userId !== '') this.events.emit('SessionEnded', { reason: 'refreshFailed' });
+      else this.tellWaiting('errorMsgs.generalError');
       throw failure;
     }
   }
@@ -280,10 +276,6 @@ export class remoteHelper {
   /** The same request to the same full address, with the token now stored; a 401 on it is final. */
   private retryRequest(request: ApiRequest): Promise<unknown> {
     return this.send(request, false);
-  }
-
-  private tokens(): tokenService {
-    return this.injector.get(tokenService);
   }
 
   /** The "Oooops!" warning in the display language; the server's own text, when it gave one, shown as text. */
@@ -294,4 +286,15 @@ export class remoteHelper {
       serverText ? escapeHtml(serverText) : tableText(this.resources, messageKey, language),
     );
   }
+}
+
+/** Gives the token client its server ping, sent through the API client like any other request. */
+export function provideServerPing(): Provider {
+  return {
+    provide: SERVER_PING,
+    useFactory: () => {
+      const remote = inject(remoteHelper);
+      return () => remote.get('ping', 'sync');
+    },
+  };
 }

@@ -7,7 +7,7 @@ import { Backdrop } from '../ui/busy-layer';
 import { ErrorHandler } from '../ui/error-handler';
 import { Popup } from '../ui/popup';
 import { HTTP_FETCH, isSuccess, sendHttp } from './http';
-import { remoteHelper } from './remote-helper';
+import { SERVER_PING } from './server-ping';
 
 /** The token endpoint's reply, stored whole as the setting `token`; the app reads three of its fields. */
 export interface TokenRecord {
@@ -63,7 +63,7 @@ export class tokenService {
   private readonly errors = inject(ErrorHandler);
   private readonly popup = inject(Popup);
   private readonly resources = inject(Resources);
-  // The API client refreshes through this service, so it is reached on use, not at creation.
+  // The ping goes through the API client, which is built on this service, so it is reached on use, not at creation.
   private readonly injector = inject(Injector);
   private readonly timeoutMs = inject(appSettings).requestTimeoutMs;
   private readonly backdrop = inject(Backdrop);
@@ -79,7 +79,7 @@ export class tokenService {
   ): Promise<true | undefined> {
     let value: unknown;
     try {
-      value = await this.injector.get(remoteHelper).get('ping', 'sync');
+      value = await this.injector.get(SERVER_PING)();
     } catch (failure) {
       const message = typeof failure === 'object' && failure !== null ? (failure as Record<string, unknown>)['message'] : undefined;
       errorCallback?.(typeof message === 'string' ? { code: 500, message } : { code: 500 });

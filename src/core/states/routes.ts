@@ -1,10 +1,13 @@
 import { inject } from '@angular/core';
-import type { CanActivateFn, Routes } from '@angular/router';
+import type { CanActivateFn, Route, Routes } from '@angular/router';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Analytics } from '../analytics/analytics';
 import { STATES, type StateDefinition } from './states';
 
 export const SIDE_MENU_ID = 'side-menu';
+
+/** What a state's route shows: its screen loaded on first entry, or a component given at once. */
+export type ScreenOf = (state: StateDefinition) => Pick<Route, 'component' | 'loadComponent'>;
 
 /** Runs the state's entry actions each time it is entered, before its screen shows. */
 const enterState: CanActivateFn = (route, routerState) => {
@@ -20,15 +23,18 @@ const enterState: CanActivateFn = (route, routerState) => {
   return true;
 };
 
-export const routes: Routes = [
-  ...STATES.map((state) => ({
-    path: [state.path, ...state.params.map((p) => ':' + p)].join('/'),
-    pathMatch: 'full' as const,
-    loadComponent: state.load,
-    canActivate: [enterState],
-    runGuardsAndResolvers: 'always' as const,
-    data: { state },
-  })),
-  // Any other address, the empty first address included, opens the start-up screen.
-  { path: '**', redirectTo: 'landing' },
-];
+/** The routes of the router table, each state showing the screen `screenOf` gives it. */
+export function stateRoutes(screenOf: ScreenOf): Routes {
+  return [
+    ...STATES.map((state) => ({
+      path: [state.path, ...state.params.map((p) => ':' + p)].join('/'),
+      pathMatch: 'full' as const,
+      ...screenOf(state),
+      canActivate: [enterState],
+      runGuardsAndResolvers: 'always' as const,
+      data: { state },
+    })),
+    // Any other address, the empty first address included, opens the start-up screen.
+    { path: '**', redirectTo: 'landing' },
+  ];
+}

@@ -6,11 +6,12 @@ import { NETWORK } from '../../plugins/network';
 import { FakeNetwork } from '../../plugins/testing/network';
 import { Analytics } from '../analytics/analytics';
 import { appSettings, buildAppSettings } from '../config/app-settings';
-import { routes } from '../states/routes';
+import { stateRoutes } from '../states/routes';
 import { StateUrlSerializer } from '../states/url-serializer';
 import { Settings, type SettingKey } from '../storage/settings';
 import { Popup } from '../ui/popup';
 import { HTTP_FETCH } from '../remote/http';
+import { provideServerPing } from '../remote/remote-helper';
 
 /**
  * Test doubles shared by the server-access tests: settings kept in a map, and
@@ -160,12 +161,13 @@ export interface ServerAccessDoubles {
 /** The real services of server access over fakes of the device, the network, the settings and the popups. */
 export function serverAccessProviders(doubles: ServerAccessDoubles): (Provider | EnvironmentProviders)[] {
   return [
-    provideRouter(routes.map((r) => (r.loadComponent ? { ...r, loadComponent: undefined, component: BlankScreen } : r))),
+    provideRouter(stateRoutes(() => ({ component: BlankScreen }))),
     { provide: UrlSerializer, useClass: StateUrlSerializer },
     { provide: MenuController, useValue: { swipeGesture: async () => undefined } },
     { provide: Analytics, useValue: { trackView: () => undefined } },
     { provide: Settings, useValue: doubles.settings },
     { provide: HTTP_FETCH, useValue: doubles.fetch.fn },
+    provideServerPing(),
     { provide: Popup, useValue: doubles.popup },
     { provide: NETWORK, useValue: doubles.network ?? new FakeNetwork() },
     { provide: appSettings, useValue: buildAppSettings({

@@ -2,7 +2,7 @@ import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router, UrlSerializer } from '@angular/router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { routes } from '../states/routes';
+import { stateRoutes } from '../states/routes';
 import { StateUrlSerializer } from '../states/url-serializer';
 import { Backdrop } from './busy-layer';
 import { Helpers } from './helpers';
@@ -26,7 +26,7 @@ describe('Helpers.transitionTo', () => {
   beforeEach(() => {
     TestBed.configureTestingModule({
       providers: [
-        provideRouter(routes.map((r) => (r.loadComponent ? { ...r, loadComponent: undefined, component: Blank } : r))),
+        provideRouter(stateRoutes(() => ({ component: Blank }))),
         { provide: UrlSerializer, useClass: StateUrlSerializer },
         { provide: MenuController, useValue: { swipeGesture: async () => undefined } },
         { provide: Analytics, useValue: { trackView: () => undefined } },

@@ -3,8 +3,8 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { Location } from '@angular/common';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { ScreenHeader } from '../../ui/screen-header';
-import { NavCtrl } from '../../../accounts/nav/nav-ctrl';
+import { ScreenHeader } from '../../core/ui/screen-header';
+import { NavCtrl } from '../nav/nav-ctrl';
 
 const BENEFITS = [1, 2, 3, 4, 5, 6, 7, 8, 9].map((n) => `label.whyCreateAccount.benefit${n}`);
 

@@ -1,7 +1,7 @@
-import type { TrackedHit } from '../../plugins/analytics-tracker';
-import type { CenterFilters, CenterResult, PageRecord, ServiceRecord, SideMenuMap, VideoRecord } from '../content/content.types';
-import type { Lookup } from '../lookup/lookup.types';
-import type { SettingKey, UserRow } from '../storage/rows';
+import type { TrackedHit } from '../plugins/analytics-tracker';
+import type { CenterFilters, CenterResult, PageRecord, ServiceRecord, SideMenuMap, VideoRecord } from '../core/content/content.types';
+import type { Lookup } from '../core/lookup/lookup.types';
+import type { SettingKey, UserRow } from '../core/storage/rows';
 
 /** The device store as the app's services see it; there is no screen for it yet. */
 export interface StorageTestHooks {

@@ -1,0 +1,39 @@
+import type { Type } from '@angular/core';
+import type { Routes } from '@angular/router';
+import { stateRoutes } from '../core/states/routes';
+import type { StateName } from '../core/states/states';
+
+type ScreenLoader = () => Promise<Type<unknown>>;
+
+// Both registration states show the same screen.
+const createAccount: ScreenLoader = () => import('../accounts/register/createaccount').then((m) => m.CreateAccountCtrl);
+
+/** The screen each state of the router table shows, each in its own bundle, loaded on first entry. */
+export const SCREENS: Readonly<Record<StateName, ScreenLoader>> = {
+  landing: () => import('../accounts/landing/landing').then((m) => m.LandingCtrl),
+  app: () => import('../accounts/first-run/selectlanguage').then((m) => m.SelectLanguageCtrl),
+  createorsignin: () => import('../accounts/first-run/createorsignin').then((m) => m.CreateOrSignInCtrl),
+  createaccount: createAccount,
+  createaccountfromsmartpass: createAccount,
+  editaccount: () => import('../accounts/account/editaccount').then((m) => m.EditAccountCtrl),
+  walkthroughvideos: () => import('../information/videos/videos').then((m) => m.VideosCtrl),
+  connect: () => import('../information/connect/connect').then((m) => m.ConnectCtrl),
+  whycreateaccount: () => import('../accounts/whycreateaccount/whycreateaccount').then((m) => m.PreDefinedPageCtrl),
+  login: () => import('../accounts/login/login').then((m) => m.LoginCtrl),
+  locations: () => import('../information/locations/locations').then((m) => m.locatorScreen()),
+  complaints: () => import('../information/complaints/complaints').then((m) => m.ComplaintCtrl),
+  legalnote: () => import('../information/legalnote/legalnote').then((m) => m.LegalNote),
+  page: () => import('../information/page/page').then((m) => m.PageCtrl),
+  settings: () => import('../accounts/settings/settings').then((m) => m.SettingsCtrl),
+  dashboard: () => import('../accounts/dashboard/dashboard').then((m) => m.DashboardCtrl),
+  newidcard: () => import('../applications/wizard/newidcard').then((m) => m.NewIDCardCtrl),
+  trackapplication: () => import('../applications/track-application/trackapplication').then((m) => m.TrackApplicationCtrl),
+  myapplications: () => import('../applications/my-applications/myapplications').then((m) => m.myApplicationsCtrl),
+  mystatus: () => import('../applications/status/mystatus').then((m) => m.myStatusCtrl),
+  mystatusdetail: () => import('../applications/status/mystatusDetail').then((m) => m.myStatusDetailCtrl),
+  myapplication: () => import('../applications/application-detail/myapplication').then((m) => m.myApplicationCtrl),
+  exemption: () => import('../applications/exemption/exemption').then((m) => m.exemptionCtrl),
+};
+
+/** The app's routes: the router table's states, each with its screen. */
+export const routes: Routes = stateRoutes((state) => ({ loadComponent: SCREENS[state.name] }));
