@@ -26,7 +26,7 @@ import { Compile } from '../../forms/compile';
 import { DrawPie } from '../../forms/draw-pie';
 import { LocalizeResourceFilter } from '../../forms/localize-pipes';
 import { ScrollDetector } from '../../forms/scroll-detector';
-import { VIDEO_ID } from '../../forms/video-id';
+import { VIDEO_ID } from '../../core/content/video-id';
 import { VideoService } from '../../forms/video-service';
 import { Xaccordion } from '../../forms/xaccordion';
 import { VIDEO_EMBED_URL } from '../../forms/youtube';

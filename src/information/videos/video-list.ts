@@ -1,5 +1,5 @@
 import type { VideoRecord } from '../../core/content/content.types';
-import { VIDEO_ID } from '../../forms/video-id';
+import { VIDEO_ID } from '../../core/content/video-id';
 
 /** A listed video with its id at the video service, when its address gives one. */
 export interface ListedVideo extends VideoRecord {
