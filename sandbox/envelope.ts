@@ -1,34 +1,18 @@
 /**
- * The reply form of every API action. The HTTP status stays 200: the outcome is
- * the envelope's `code`, and the app reads an envelope only from a success status.
+ * Builds the reply form of every API action, whose type the app declares. The
+ * HTTP status stays 200: the outcome is the envelope's `code`, and the app
+ * reads an envelope only from a success status.
  */
 
-export interface FieldValidation {
-  FieldName: string;
-  ErrorDescriptionEn: string;
-  ErrorDescriptionAr: string;
-}
+import type { ApiEnvelope, FieldValidation } from '../src/core/remote/wire';
 
-export interface ValidationResult {
-  ErrorDescriptionEn: string;
-  ErrorDescriptionAr: string;
-  fieldValidationResult: FieldValidation[];
-}
-
-export interface ApiEnvelope<T = unknown> {
-  /** 200 on success. A fault may set a text here on purpose: the app must treat "200" as a failure. */
-  code: number | string;
-  value: T | null;
-  errorCodeDescriptionEn: string | null;
-  errorCodeDescriptionAr: string | null;
-  validationResult?: ValidationResult;
-}
+export type { ApiEnvelope, FieldValidation, ValidationResult } from '../src/core/remote/wire';
 
 export function ok<T>(value: T): ApiEnvelope<T> {
   return { code: 200, value, errorCodeDescriptionEn: null, errorCodeDescriptionAr: null };
 }
 
-export function fail(code: number | string, en?: string | null, ar?: string | null): ApiEnvelope<never> {
+export function fail(code: ApiEnvelope['code'], en?: string | null, ar?: string | null): ApiEnvelope<never> {
   return { code, value: null, errorCodeDescriptionEn: en ?? null, errorCodeDescriptionAr: ar ?? null };
 }
 

@@ -1,6 +1,6 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { fail } from './envelope';
+import { fail, type ApiEnvelope } from './envelope';
 
 /**
  * Faults that browser tests switch on through the control routes. One root
@@ -12,7 +12,7 @@ const JSON_TYPE = 'application/json; charset=utf-8';
 
 export type FaultAction =
   /** A well-formed answer carrying a failure envelope; `code` may be a text such as "200". */
-  | { kind: 'envelope'; code: number | string; en?: string | null; ar?: string | null }
+  | { kind: 'envelope'; code: ApiEnvelope['code']; en?: string | null; ar?: string | null }
   /** An HTTP status with the given body, empty by default. */
   | { kind: 'status'; status: number; body?: string; contentType?: string }
   /** No answer at all: the connection is cut. */

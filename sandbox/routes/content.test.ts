@@ -99,7 +99,7 @@ describe('content pages and side menu', () => {
     const clicks = new Set<string>();
     for (const menu of menus) {
       for (const item of menu.groups.flatMap((g) => g.items)) {
-        if (item.target === undefined) {
+        if (item.target === undefined || item.target === null) {
           const page = byId.get(item.id);
           expect(page, `page ${item.id}`).toBeDefined();
           expect(/[\u0600-\u06FF]/.test(page!.title)).toBe(menu.language === 'ar');

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
+import type { Complaint, PageRating } from '../../src/information/feedback/feedback.types';
 import { requireAuth } from '../auth';
 import { fail, ok } from '../envelope';
 
@@ -8,21 +9,12 @@ import { fail, ok } from '../envelope';
  * or not; the sandbox keeps what it received so browser tests can read it back.
  */
 
-export interface ReceivedPageRating {
-  itemRefTable: string;
-  itemRefId: string;
-  rate: number;
-  comments?: string;
+export interface ReceivedPageRating extends PageRating {
   /** Who sent it: the signed-in user's name, or none for a client token. */
   userName: string | null;
 }
 
-export interface ReceivedComplaint {
-  email: string;
-  mobile: string;
-  defaultLanguage: 'en' | 'ar';
-  subject: string;
-  message: string;
+export interface ReceivedComplaint extends Complaint {
   userName: string | null;
 }
 

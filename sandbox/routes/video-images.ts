@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { VIDEO_ID } from '../../src/forms/video-id';
+import { VIDEO_ID } from '../../src/core/content/video-id';
 
 /**
  * A stand-in for the video service's thumbnails: `GET /video-images/vi/<id>/1.jpg`

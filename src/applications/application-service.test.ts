@@ -12,8 +12,6 @@ import {
   EmptyApplicationReply,
   EmptySaveReply,
   applicationService,
-  type Complaint,
-  type PageRating,
 } from './application-service';
 import type { applicationRequest, exemptionDataRequest, paymentData } from './application.types';
 import { Injector } from '@angular/core';
@@ -93,8 +91,6 @@ function sentRequests(fetch: FakeFetch): [string, string, unknown][] {
 }
 
 const PRAN = '202401010000000000001';
-const rating: PageRating = { itemRefTable: 'PGS', itemRefId: '67', rate: 4, comments: 'Clear' };
-const complaint: Complaint = { email: 'a@b.zv', mobile: '0501234567', defaultLanguage: 'ar', subject: 'S', message: 'M' };
 const payment: paymentData = {
   applicationNumber: PRAN,
   paymentReferenceNumber: 'REF-1',
@@ -156,8 +152,6 @@ const rows: Row[] = [
   ['submitApplicationOTP', (s) => s.submitApplicationOTP({ pran: PRAN, otp: '1234' }), 'POST', `${app}SubmitApplicationOTP`, { pran: PRAN, otp: '1234' }, true, undefined],
   ['processOCRImage', (s) => s.processOCRImage('/9j/4AAQ'), 'POST', `${app}processocrimage`, { fileData: '/9j/4AAQ' }, { idn: '917' }, { idn: '917' }],
   ['isOtpConfirmed', (s) => s.isOtpConfirmed(PRAN), 'GET', `${app}IsOtpConfirmed?${q}`, undefined, false, false],
-  ['rateServiceCard', (s) => s.rateServiceCard(rating), 'POST', `${TEST_API}service/RateServiceCard`, rating, true, true],
-  ['sendComplaint', (s) => s.sendComplaint(complaint), 'POST', `${TEST_API}complaint/Create`, complaint, true, true],
   ['submitPayment', (s) => s.submitPayment({ pran: PRAN, amount: 150 }), 'GET', `${app}SubmitPayment?${q}&amount=150`, undefined, 'ok', 'ok'],
   ['getPaymentOrderID', (s) => s.getPaymentOrderID(PRAN), 'GET', `${app}GetPaymentOrderID?${q}`, undefined, { status: '1', orderID: 'ORD-7' }, { status: '1', orderID: 'ORD-7' }],
   ['rFinalizePayment', (s) => s.rFinalizePayment(payment), 'POST', `${app}FinalizePayment`, payment, true, true],
@@ -171,13 +165,6 @@ describe('applicationService: server actions', () => {
     expect(sentRequests(fetch)).toEqual([[address, method, body]]);
     expect(fetch.sent[0]!.headers['Authorization']).toBe('Bearer A1');
     if (method === 'POST') expect(fetch.sent[0]!.headers['Content-Type']).toBe('application/json;charset=utf-8');
-  });
-
-  it('passes a refusal through as the envelope, after the client\u2019s one warning', async () => {
-    const { service, fetch, popup } = setUp();
-    fetch.reply(envelope(400, null, 'Mobile is invalid', 'رقم الجوال غير صالح'));
-    await expect(service.sendComplaint(complaint)).rejects.toMatchObject({ code: 400 });
-    expect(popup.shown).toHaveLength(1);
   });
 
   it('offline, rejects with nothing and sends nothing', async () => {

@@ -35,27 +35,6 @@ import {
 import { displayLanguageCode, prepareParams as buildSubmissionRecord } from './submission-record';
 import type { WizardRecord } from './wizard/wizard.types';
 
-/** A content page's rating, as `service/RateServiceCard` takes it. */
-export interface PageRating {
-  /** "PGS": the rated item is a content page. */
-  itemRefTable: 'PGS';
-  /** The page id as the route gives it, as text ("67"). */
-  itemRefId: string;
-  /** The chosen rating; 0 when none was chosen. */
-  rate: number;
-  /** Absent when no comment was typed. */
-  comments?: string;
-}
-
-/** A complaint or suggestion, as `complaint/Create` takes it. */
-export interface Complaint {
-  email: string;
-  mobile: string;
-  defaultLanguage: 'en' | 'ar';
-  subject: string;
-  message: string;
-}
-
 /** The names to transliterate: the script they are in, and any of the name fields. */
 export type TranslationNames = Pick<TranslationRequest, 'language'> & Partial<PersonNames>;
 
@@ -318,11 +297,6 @@ export class applicationService {
     return this.get('IsOtpConfirmed', { pran });
   }
 
-  /** Sends a content page's rating; resolves with the envelope's value. */
-  rateServiceCard(rating: PageRating): Promise<unknown> {
-    return this.remote.post('RateServiceCard', 'service', rating);
-  }
-
   /**
    * The catalogue entry of the application type, applicant type ("Citizen",
    * "GCC", "Expat") and age group ("A" 15 and above, "B" below) in the display
@@ -336,11 +310,6 @@ export class applicationService {
     if (description.videoId === undefined || description.videoId === null) return { description };
     const video = await this.videos.get(description.videoId);
     return video ? { description, video } : { description };
-  }
-
-  /** Sends a complaint or suggestion; resolves with the envelope's value. */
-  sendComplaint(complaint: Complaint): Promise<unknown> {
-    return this.remote.post('Create', 'complaint', complaint);
   }
 
   submitPayment(query: Record<string, unknown>): Promise<unknown> {

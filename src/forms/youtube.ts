@@ -3,7 +3,7 @@ import { DomSanitizer, type SafeResourceUrl } from '@angular/platform-browser';
 import { BUILD_ENVIRONMENT } from '../core/config/app-settings';
 import { DEVICE_INFO } from '../plugins/device';
 import { DisplayTexts } from './display-texts';
-import { VIDEO_ID } from './video-id';
+import { VIDEO_ID } from '../core/content/video-id';
 
 /** Base address of the video service's embedded player; the video id follows it. */
 export const VIDEO_EMBED_URL = new InjectionToken<string>('VideoEmbedUrl', {

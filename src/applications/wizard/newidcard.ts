@@ -26,11 +26,10 @@ import { Compile } from '../../forms/compile';
 import { DrawPie } from '../../forms/draw-pie';
 import { LocalizeResourceFilter } from '../../forms/localize-pipes';
 import { ScrollDetector } from '../../forms/scroll-detector';
-import { VIDEO_ID } from '../../forms/video-id';
+import { checkedVideoId } from '../../core/content/video-id';
 import { VideoService } from '../../forms/video-service';
 import { Xaccordion } from '../../forms/xaccordion';
 import { VIDEO_EMBED_URL } from '../../forms/youtube';
-import { videoIdOf } from '../../information/videos/video-list';
 import { BACK_KEY_PRIORITY, PlatformSetup } from '../../core/startup/platform-setup';
 import { BACK_KEY } from '../../plugins/back-key';
 import { isApplicationEditable } from '../application-detail/detail-rules';
@@ -455,14 +454,10 @@ export class NewIDCardCtrl implements WizardMoves {
     );
   }
 
-  /**
-   * The frame address of the service video. A frame runs what it loads, so
-   * only the video id of the stored address is taken, checked and put after
-   * the configured player base; nothing for an absent or unusable address.
-   */
+  /** The frame address of the service video: its checked id after the configured player base; nothing without one. */
   trustSrc(address: string | null | undefined): SafeResourceUrl | undefined {
-    const id = videoIdOf(address);
-    if (id === undefined || !VIDEO_ID.test(id)) return undefined;
+    const id = checkedVideoId(address);
+    if (id === undefined) return undefined;
     return this.sanitizer.bypassSecurityTrustResourceUrl(`${this.embedBase}${id}?${SERVICE_VIDEO_QUERY}`);
   }
 

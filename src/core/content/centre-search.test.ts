@@ -30,7 +30,6 @@ function centre(id: number, kmNorth: number | null, extra: Partial<CenterRecord>
     averageServiceTimeAboveThreshold: true,
     language: 'en',
     zarvel: '1',
-    searchTitle: `centre ${id}`,
     ...extra,
   };
 }

@@ -1,25 +1,4 @@
-/** One item of a reference list, as the server sends it. */
-export interface Lookup {
-  /** The name of the list the item belongs to. */
-  setupType?: string;
-  /** What forms store. The text "null" stands for no item. */
-  code: string;
-  englishDescription: string;
-  arabicDescription: string;
-  /**
-   * In the lists the first entry is the item's parent (a city's region, an
-   * area's city). In the delivery-address replies it leads the other way: a
-   * branch's first entry is its area, whose first entry is its city.
-   */
-  innerLookups: Lookup[];
-}
-
-/** One cached enumeration, stored in `enums` under `Key`. */
-export interface EnumRow {
-  Key: string;
-  /** The items in the server's order. */
-  Value: Lookup[];
-}
+export type { EnumRow, Lookup } from '../remote/wire';
 
 /** The enumerations the getters read, by their stored key. */
 export type EnumKey =

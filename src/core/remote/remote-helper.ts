@@ -11,21 +11,7 @@ import { Popup } from '../ui/popup';
 import { HTTP_FETCH, isSuccess, sendHttp, withQuery, type QueryParams } from './http';
 import { SERVER_PING } from './server-ping';
 import { tokenService, type TokenRecord } from './token-service';
-
-/** The reply form of every API action. */
-export interface ApiEnvelope<T = unknown> {
-  /** 200, the number, when the action succeeded. */
-  code: number;
-  value: T;
-  errorCodeDescriptionEn?: string | null;
-  errorCodeDescriptionAr?: string | null;
-  /** On some replies with code 400, for the screens that show per-field errors; passed on untouched. */
-  validationResult?: {
-    ErrorDescriptionEn: string;
-    ErrorDescriptionAr: string;
-    fieldValidationResult: { FieldName: string; ErrorDescriptionEn: string; ErrorDescriptionAr: string }[];
-  };
-}
+import type { ApiEnvelope } from './wire';
 
 /** A request as sent, for resending it. */
 export interface ApiRequest {
@@ -62,12 +48,15 @@ interface Sent {
   mayRefresh: boolean;
 }
 
+/** An envelope whose `code` this client acts on: a number. */
+type ReadableEnvelope = ApiEnvelope & { code: number };
+
 /**
- * An envelope: a JSON object whose `code` is a number. Anything else (a list,
- * a text, `code` missing or of another type, "200" included) is a reply this
- * client cannot read, and fails without a popup.
+ * An envelope with a number `code`. Anything else (a list, a text, `code`
+ * missing, or sent as text, "200" included) is a reply this client cannot
+ * read, and fails without a popup.
  */
-function isEnvelope(body: unknown): body is ApiEnvelope {
+function isEnvelope(body: unknown): body is ReadableEnvelope {
   return typeof body === 'object' && body !== null && !Array.isArray(body) && typeof (body as { code?: unknown }).code === 'number';
 }
 

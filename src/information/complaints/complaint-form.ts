@@ -1,6 +1,6 @@
 import type { UserRecord } from '../../accounts/user/user.types';
-import type { Complaint } from '../../applications/application-service';
 import type { DisplayLanguage } from '../../core/ui/display-language';
+import type { Complaint } from '../feedback/feedback.types';
 
 /** What the complaints form holds; e-mail and mobile stay unset while the account has none. */
 export interface ComplaintForm {

@@ -1,10 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ANONYMOUS, openScreen, signedInRecord, type ScreenOptions } from '../../accounts/testing/account';
-import { applicationService, type Complaint } from '../../applications/application-service';
+import { FeedbackService } from '../feedback/feedback-service';
+import type { Complaint } from '../feedback/feedback.types';
 import { ComplaintCtrl } from './complaints';
 
 /** The complaint action: records what it was sent; fails while `refuse` is set. */
-class FakeApplications {
+class FakeFeedback {
   readonly sent: Complaint[] = [];
   refuse = false;
   async sendComplaint(complaint: Complaint): Promise<unknown> {
@@ -19,17 +20,17 @@ const SARA = signedInRecord({ userName: 'sara.alkaabi@mail.zv', email: 'sara.alk
 const TYPED = { subject: 'Card delivery', message: 'My card has not arrived yet.' };
 
 async function open(options: ScreenOptions = {}) {
-  const applications = new FakeApplications();
+  const feedback = new FakeFeedback();
   const world = await openScreen(ComplaintCtrl, {}, {
     ...options,
-    providers: [{ provide: applicationService, useValue: applications }, ...(options.providers ?? [])],
+    providers: [{ provide: FeedbackService, useValue: feedback }, ...(options.providers ?? [])],
   });
   const content = (world.fixture.nativeElement as HTMLElement).querySelector('ion-content') as HTMLIonContentElement;
   const toTop = vi.spyOn(content, 'scrollToTop').mockResolvedValue();
   const type = (fields: Partial<typeof TYPED & { email: string; mobile: string }>) => {
     for (const [field, value] of Object.entries(fields)) world.screen.edit(field as keyof typeof fields, value);
   };
-  return { ...world, applications, toTop, type };
+  return { ...world, feedback, toTop, type };
 }
 
 describe('ComplaintCtrl', () => {
@@ -59,7 +60,7 @@ describe('ComplaintCtrl', () => {
     world.screen.next();
     expect(world.screen.processing()).toBe(true);
     await world.settle();
-    expect(world.applications.sent).toEqual([{ email: 'sara.alkaabi@mail.zv', mobile: '0567654321', defaultLanguage: 'ar', ...TYPED }]);
+    expect(world.feedback.sent).toEqual([{ email: 'sara.alkaabi@mail.zv', mobile: '0567654321', defaultLanguage: 'ar', ...TYPED }]);
     expect(world.screen.step()).toBe(2);
     expect(world.screen.processing()).toBe(false);
     expect(world.screen.form()).toEqual({ email: 'sara.alkaabi@mail.zv', mobile: '0567654321', subject: '', message: '' });
@@ -71,7 +72,7 @@ describe('ComplaintCtrl', () => {
 
   it('a refused complaint keeps step 1 and what was typed, ready to send again', async () => {
     const world = await open({ user: ANONYMOUS });
-    world.applications.refuse = true;
+    world.feedback.refuse = true;
     world.type({ ...TYPED, email: 'omar@mail.zv', mobile: '0501234567' });
     world.screen.next();
     await world.settle();
@@ -80,10 +81,10 @@ describe('ComplaintCtrl', () => {
     expect(world.screen.form()).toEqual({ ...TYPED, email: 'omar@mail.zv', mobile: '0501234567' });
     expect(world.toTop).not.toHaveBeenCalled();
 
-    world.applications.refuse = false;
+    world.feedback.refuse = false;
     world.screen.next();
     await world.settle();
-    expect(world.applications.sent).toHaveLength(2);
+    expect(world.feedback.sent).toHaveLength(2);
     expect(world.screen.step()).toBe(2);
   });
 
@@ -93,7 +94,7 @@ describe('ComplaintCtrl', () => {
     world.screen.next();
     await world.settle();
     expect(world.remote.offlineWarnings).toBe(1);
-    expect(world.applications.sent).toEqual([]);
+    expect(world.feedback.sent).toEqual([]);
     expect(world.screen.processing()).toBe(false);
     expect(world.screen.form()).toMatchObject(TYPED);
   });

@@ -11,7 +11,6 @@ import { addIcons } from 'ionicons';
 import { create } from 'ionicons/icons';
 import { NavCtrl } from '../../accounts/nav/nav-ctrl';
 import { User } from '../../accounts/user/user';
-import { applicationService } from '../../applications/application-service';
 import { remoteHelper } from '../../core/remote/remote-helper';
 import { Settings } from '../../core/storage/settings';
 import { displayLanguage, type DisplayLanguage } from '../../core/ui/display-language';
@@ -23,6 +22,7 @@ import { LocalizeResourceFilter } from '../../forms/localize-pipes';
 import { OnValidSubmit } from '../../forms/on-valid-submit';
 import { Validated } from '../../forms/validated';
 import { ValidityBindFix } from '../../forms/validity-bind-fix';
+import { FeedbackService } from '../feedback/feedback-service';
 import { complaintMessage, formFromUser, recordData, type ComplaintForm } from './complaint-form';
 import { COMPLAINT_EMAIL_PATTERN, COMPLAINT_LIMITS, COMPLAINT_MOBILE_PATTERN } from './complaint-patterns';
 
@@ -45,7 +45,7 @@ import { COMPLAINT_EMAIL_PATTERN, COMPLAINT_LIMITS, COMPLAINT_MOBILE_PATTERN } f
 export class ComplaintCtrl implements InteractionScreen, ViewWillEnter {
   readonly nav = inject(NavCtrl);
   private readonly user = inject(User);
-  private readonly applications = inject(applicationService);
+  private readonly feedback = inject(FeedbackService);
   private readonly remote = inject(remoteHelper);
   private readonly helpers = inject(Helpers);
   private readonly content = viewChild(IonContent);
@@ -97,7 +97,7 @@ export class ComplaintCtrl implements InteractionScreen, ViewWillEnter {
 
   private send(): void {
     this.helpers.toggleInteraction(this, false);
-    this.applications.sendComplaint(complaintMessage(this.form(), this.currentLanguage())).then(
+    this.feedback.sendComplaint(complaintMessage(this.form(), this.currentLanguage())).then(
       () => {
         this.step.set(2);
         this.processing.set(false);

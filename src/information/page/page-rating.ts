@@ -1,4 +1,4 @@
-import type { PageRating } from '../../applications/application-service';
+import type { PageRating } from '../feedback/feedback.types';
 
 /**
  * The rating of a content page as the server takes it: the page id exactly as

@@ -1,10 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it, vi } from 'vitest';
 import { openScreen, type ScreenWorld } from '../../accounts/testing/account';
-import { applicationService, type PageRating } from '../../applications/application-service';
 import type { PageRecord } from '../../core/content/content.types';
 import { Pages } from '../../core/content/pages';
 import { Helpers } from '../../core/ui/helpers';
+import { FeedbackService } from '../feedback/feedback-service';
+import type { PageRating } from '../feedback/feedback.types';
 import { PageCtrl } from './page';
 
 const RATING = '<div data-rating-section data-rating-max="5"></div>';
@@ -37,10 +38,10 @@ async function open(id: string, stored: PageRecord | undefined, reply: () => Pro
       return Promise.resolve(stored).then((page) => (callback?.(page), page));
     },
   };
-  const applications = { rateServiceCard: (rating: PageRating) => (sent.push(structuredClone(rating)), reply()) };
+  const feedback = { rateServiceCard: (rating: PageRating) => (sent.push(structuredClone(rating)), reply()) };
   const world = await openScreen(PageCtrl, { id }, {
     online,
-    providers: [{ provide: Pages, useValue: pages }, { provide: applicationService, useValue: applications }],
+    providers: [{ provide: Pages, useValue: pages }, { provide: FeedbackService, useValue: feedback }],
   });
   const toggles: boolean[] = [];
   vi.spyOn(TestBed.inject(Helpers), 'toggleInteraction').mockImplementation((_screen, enable) => void toggles.push(enable));

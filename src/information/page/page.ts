@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component, ViewEncapsulation, inject, signal, 
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavCtrl } from '../../accounts/nav/nav-ctrl';
-import { applicationService } from '../../applications/application-service';
 import type { PageRecord } from '../../core/content/content.types';
 import { Pages } from '../../core/content/pages';
 import { remoteHelper } from '../../core/remote/remote-helper';
@@ -10,6 +9,7 @@ import { Helpers, type InteractionScreen } from '../../core/ui/helpers';
 import { ScreenHeader } from '../../core/ui/screen-header';
 import { Compile, type RatingHost } from '../../forms/compile';
 import { Xaccordion } from '../../forms/xaccordion';
+import { FeedbackService } from '../feedback/feedback-service';
 import { pageRating } from './page-rating';
 
 /**
@@ -33,7 +33,7 @@ export class PageCtrl implements RatingHost, InteractionScreen {
   private readonly pages = inject(Pages);
   private readonly remote = inject(remoteHelper);
   private readonly helpers = inject(Helpers);
-  private readonly applications = inject(applicationService);
+  private readonly feedback = inject(FeedbackService);
   private readonly content = viewChild(IonContent);
 
   /** The page record; none until it is read, and none when the store has no such page. */
@@ -80,7 +80,7 @@ export class PageCtrl implements RatingHost, InteractionScreen {
   private async send(): Promise<void> {
     this.helpers.toggleInteraction(this, false);
     try {
-      await this.applications.rateServiceCard(pageRating(this.routeId, this.rate(), this.ratingData.comments));
+      await this.feedback.rateServiceCard(pageRating(this.routeId, this.rate(), this.ratingData.comments));
       this.showRatingSection.set(false);
       void this.content()?.scrollToTop();
     } catch {

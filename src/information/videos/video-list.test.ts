@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { VideoRecord } from '../../core/content/content.types';
-import { pagerFor, playerUrl, selectVideos, thumbnailUrl, videoIdOf } from './video-list';
+import { videoIdOf } from '../../core/content/video-id';
+import { pagerFor, playerUrl, selectVideos, thumbnailUrl } from './video-list';
 
 /** `videoUrl` null: a record without an address. */
 function video(id: number, isFeatured: unknown, videoUrl: string | null = `https://www.youtube.com/embed/v${id}`): VideoRecord {

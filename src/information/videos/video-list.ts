@@ -1,5 +1,5 @@
 import type { VideoRecord } from '../../core/content/content.types';
-import { VIDEO_ID } from '../../forms/video-id';
+import { checkedVideoId, videoIdOf } from '../../core/content/video-id';
 
 /** A listed video with its id at the video service, when its address gives one. */
 export interface ListedVideo extends VideoRecord {
@@ -26,12 +26,6 @@ export const PAGE_SIZE = 4;
 
 /** How the embedded player starts and looks. */
 const PLAYER_QUERY = 'rel=0&html5=1&showinfo=0&controls=1&autoplay=1';
-
-/** The last path part of a video's address (the whole address when it has no "/"); nothing without an address. */
-export function videoIdOf(videoUrl: string | null | undefined): string | undefined {
-  if (!videoUrl) return undefined;
-  return videoUrl.slice(videoUrl.lastIndexOf('/') + 1) || undefined;
-}
 
 /**
  * Featured is only the first video whose flag is exactly true; listed are
@@ -65,14 +59,8 @@ export function thumbnailUrl(imageBase: string, videoYID: string | undefined): s
   return videoYID === undefined ? undefined : `${imageBase}/vi/${encodeURIComponent(videoYID)}/1.jpg`;
 }
 
-/**
- * The frame address for a video's address. A frame runs what it loads, so
- * the address the server sent is not used as it stands: only its video id
- * is taken, checked, and put after the configured player base. Nothing when
- * there is no address or its last part is not a video id.
- */
+/** The frame address for a video's address: its checked id after the configured player base; nothing without one. */
 export function playerUrl(embedBase: string, videoUrl: string | null | undefined): string | undefined {
-  const id = videoIdOf(videoUrl);
-  if (id === undefined || !VIDEO_ID.test(id)) return undefined;
-  return `${embedBase}${id}?${PLAYER_QUERY}`;
+  const id = checkedVideoId(videoUrl);
+  return id === undefined ? undefined : `${embedBase}${id}?${PLAYER_QUERY}`;
 }
