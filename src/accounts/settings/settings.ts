@@ -77,7 +77,7 @@ export class SettingsCtrl {
     this.events.emit('fontchanged', fontSize);
   }
 
-  /** Sets the language toggle back to the stored language, then opens the accessibility help in it. */
+  /** Sets the language toggle back to the display language, then opens the accessibility help in it. */
   async accessHelp(): Promise<void> {
     const dl = await this.display.load();
     this.setLanguage(dl === 'ar');

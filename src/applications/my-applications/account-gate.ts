@@ -6,7 +6,7 @@ import { DisplayState } from '../../core/ui/display-state';
 /**
  * The sign-in and activation gate in front of an application's screens, asked
  * of the current-user record at the moment of the tap; its popups speak the
- * display language stored as `dl`.
+ * display language.
  */
 @Injectable({ providedIn: 'root' })
 export class AccountGate {
