@@ -238,6 +238,9 @@ test('settings: Arabic, the largest font and the red theme saved; Cancel restore
   await closePopup(page, 'success', text('en', 'errorMsgs.successful'), text('en', 'errorMsgs.settings.settingsSaved'));
   await expectDashboard(app);
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
+  // The screen opened after the switch speaks Arabic at once.
+  await expect(app.screen().locator('.how-serve-you')).toHaveText(text('ar', 'label.dashboard.howServeYou'));
   await expect(body).toHaveClass(/theme-red/);
   await expect(body).toHaveClass(/fontSize-14/);
   await app.expectAccessible();
@@ -251,6 +254,10 @@ test('settings: Arabic, the largest font and the red theme saved; Cancel restore
   await app.screen().locator('.dashboard-toolbar .entry-settings').click();
   screen = app.screen().locator('.settings-screen');
   await expect(screen.locator('.panel-title')).toHaveText(text('ar', 'label.settings.settings'));
+  // The shared header bar names its title and buttons in Arabic too.
+  const header = app.screen().locator('app-screen-header');
+  await expect(header.locator('.screen-title')).toHaveText(text('ar', 'label.settings.settings'));
+  await expect(header.getByRole('button', { name: text('ar', 'label.common.close'), exact: true })).toBeVisible();
   await expect(screen.locator('ion-radio.swatch-theme-red')).toHaveAttribute('aria-checked', 'true');
   await app.expectAccessible();
 });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, test, type AppPage } from './fixtures';
 
 /** Al Wahat Main Customer Service Centre stands here. */
 const AL_WAHAT = { latitude: 24.2075, longitude: -44.2553 };
@@ -8,8 +8,12 @@ async function hooksReady(page: Page): Promise<void> {
   await page.waitForFunction(() => window.telmoraTestHooks?.reference !== undefined && window.telmoraTestHooks.remote !== undefined);
 }
 
-function setLanguage(page: Page, dl: 'en' | 'ar'): Promise<void> {
-  return page.evaluate((dl) => window.telmoraTestHooks!.storage.setSetting('dl', dl), dl);
+/** Switches the display language as a person does, on the language choice screen. */
+async function setLanguage(app: AppPage, dl: 'en' | 'ar'): Promise<void> {
+  await app.page.evaluate(() => (location.hash = '#/app'));
+  await app.screen().locator(`.select-language .choose-${dl}`).click();
+  await expect(app.page.locator('html')).toHaveAttribute('lang', dl);
+  await expect(app.screen().locator('.select-language')).toHaveCount(0);
 }
 
 /** Everything the offline screens will read, in the display language. */
@@ -36,7 +40,7 @@ test('reference content synchronised once is read back after a reload while the 
   await app.open('/dashboard');
   await hooksReady(page);
   expect(await page.evaluate(() => window.telmoraTestHooks!.remote.clientToken())).toBe(true);
-  await setLanguage(page, 'en');
+  await setLanguage(app, 'en');
   const refreshed = await page.evaluate(async () => {
     const reference = window.telmoraTestHooks!.reference;
     return Promise.all([reference.refresh('SDS'), reference.refresh('PAG'), reference.refresh('VID'), reference.refresh('DIM'), reference.syncEnums()]);
@@ -67,7 +71,7 @@ test('reference content synchronised once is read back after a reload while the 
     firstBranch: 'Al Bahrat City Post Office',
   });
 
-  await setLanguage(page, 'ar');
+  await setLanguage(app, 'ar');
   const arabic = await readBack(page, 72);
   expect(arabic.page).toBe('مساعدة سهولة الاستخدام');
   expect(arabic.featured).toEqual(['مرحباً بكم في تطبيق تلمورا']);
@@ -77,7 +81,7 @@ test('reference content synchronised once is read back after a reload while the 
 
   // Offline, a refresh warns, keeps the directory and still reports back.
   await context.setOffline(true);
-  await setLanguage(page, 'en');
+  await setLanguage(app, 'en');
   expect(await page.evaluate(() => window.telmoraTestHooks!.reference.refresh('DIM'))).toBe(false);
   const alert = page.locator('ion-alert');
   await expect(alert.locator('.alert-message')).toHaveText(
@@ -92,7 +96,7 @@ test('a refresh whose download fails leaves the stored pages and side menu as th
   await app.open('/dashboard');
   await hooksReady(page);
   expect(await page.evaluate(() => window.telmoraTestHooks!.remote.clientToken())).toBe(true);
-  await setLanguage(page, 'en');
+  await setLanguage(app, 'en');
   expect(await page.evaluate(() => window.telmoraTestHooks!.reference.refresh('PAG'))).toBe(true);
 
   await sandbox.control('fault', { path: '/api/page/get', kind: 'status', status: 503 });

@@ -14,8 +14,7 @@ import { handOverBootSplash } from './core/startup/boot-splash';
 import { installPageGlobals } from './core/startup/page-globals';
 import { PlatformSetup } from './core/startup/platform-setup';
 import { loadTestHooks } from './app/test-hooks-loader';
-import { Settings } from './core/storage/settings';
-import { displayLanguage } from './core/ui/display-language';
+import { DisplayState } from './core/ui/display-state';
 import { environment } from './environments/environment';
 
 // Outside code (the URL-scheme plugin, the rating widget) looks these up by
@@ -41,7 +40,7 @@ bootstrapApplication(PageBody, {
     // The display language's text tables are in place before the first screen; the other language's load later.
     provideAppInitializer(() => {
       const resources = inject(Resources);
-      return displayLanguage(inject(Settings)).then((language) => resources.load(language));
+      return inject(DisplayState).load().then((language) => resources.load(language));
     }),
     provideAppInitializer(() => {
       // The start-up screen hands the painted look over itself; a start on any other screen (a reload) as it shows.

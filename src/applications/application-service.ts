@@ -7,8 +7,8 @@ import { Services } from '../core/content/services';
 import { Videos } from '../core/content/videos';
 import { remoteHelper } from '../core/remote/remote-helper';
 import { Resources } from '../core/resources/resources';
-import { Settings } from '../core/storage/settings';
-import { displayLanguage, tableText } from '../core/ui/display-language';
+import { tableText } from '../core/ui/display-language';
+import { DisplayState } from '../core/ui/display-state';
 import { Helpers } from '../core/ui/helpers';
 import { htmlToText } from '../core/ui/html-text';
 import { isApplicationReply, normaliseApplication, prepareAttachment } from './application-record';
@@ -106,7 +106,7 @@ export class applicationService {
   private readonly alerts = inject(AlertController);
   private readonly resources = inject(Resources);
   private readonly analytics = inject(Analytics);
-  private readonly settings = inject(Settings);
+  private readonly display = inject(DisplayState);
   private readonly services = inject(Services);
   private readonly videos = inject(Videos);
 
@@ -304,7 +304,7 @@ export class applicationService {
    */
   async getCatalog(typeCode: unknown, applicantType: string, ageGroup: string): Promise<CatalogEntry | undefined> {
     const letter = CATALOG_LETTERS[String(typeCode)] ?? '';
-    const language = await displayLanguage(this.settings);
+    const language = await this.display.load();
     const description = await this.services.get(letter, applicantType, ageGroup, language);
     if (!description) return undefined;
     if (description.videoId === undefined || description.videoId === null) return { description };

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { NavCtrl } from '../accounts/nav/nav-ctrl';
-import { Resources } from '../core/resources/resources';
+import type { DisplayLanguage } from '../core/ui/display-language';
+import { DisplayState } from '../core/ui/display-state';
 
 /**
  * Texts the form behaviours show of their own (button captions, the legend),
@@ -8,15 +8,14 @@ import { Resources } from '../core/resources/resources';
  */
 @Injectable({ providedIn: 'root' })
 export class DisplayTexts {
-  private readonly nav = inject(NavCtrl);
-  private readonly resources = inject(Resources);
+  private readonly display = inject(DisplayState);
 
-  language(): 'en' | 'ar' {
-    return this.nav.currentLanguage() === 'ar' ? 'ar' : 'en';
+  language(): DisplayLanguage {
+    return this.display.language();
   }
 
   text(key: string): string {
-    return this.resources.text(key, this.language()) ?? '';
+    return this.display.text(key);
   }
 }
 

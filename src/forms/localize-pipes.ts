@@ -1,7 +1,7 @@
 import { Pipe, inject, type PipeTransform } from '@angular/core';
-import { NavCtrl } from '../accounts/nav/nav-ctrl';
+import { DisplayState } from '../core/ui/display-state';
 
-/** A screen context that looks texts up; every screen has the root controller's. */
+/** A screen context that looks texts up; the display state's lookup is every screen's. */
 export interface ResourceContext {
   getResource(key: string): unknown;
 }
@@ -11,15 +11,15 @@ export interface ResourceContext {
  * moment, for template expressions (attribute values, pick-list labels, menu
  * entries); an empty text for an empty key or a key without a text. The texts
  * are markup: bind them with `[innerHTML]` where they are shown as content.
- * A screen context may be given; the root controller's lookup serves otherwise.
+ * A screen context may be given; the display state's lookup serves otherwise.
  */
 @Pipe({ name: 'localizeResourceFilter', pure: false })
 export class LocalizeResourceFilter implements PipeTransform {
-  private readonly nav = inject(NavCtrl);
+  private readonly display = inject(DisplayState);
 
   transform(key: string | null | undefined, context?: ResourceContext): string {
     if (!key) return '';
-    const text = (context ?? this.nav).getResource(key);
+    const text = (context ?? this.display).getResource(key);
     return typeof text === 'string' ? text : '';
   }
 }
@@ -32,11 +32,11 @@ export class LocalizeResourceFilter implements PipeTransform {
  */
 @Pipe({ name: 'localizeFilter', pure: false })
 export class LocalizeFilter implements PipeTransform {
-  private readonly nav = inject(NavCtrl);
+  private readonly display = inject(DisplayState);
 
   transform(record: object | null | undefined, englishField = 'englishDescription', arabicField = 'arabicDescription'): string {
     if (!record) return '';
-    const value = (record as Record<string, unknown>)[this.nav.isRightToLeft() ? arabicField : englishField];
+    const value = (record as Record<string, unknown>)[this.display.isRightToLeft() ? arabicField : englishField];
     return value === undefined || value === null ? '' : String(value);
   }
 }

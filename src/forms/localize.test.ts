@@ -67,8 +67,8 @@ describe('localize', () => {
     expect(text(root, 'option')).toBe('يرجى الاختيار');
   });
 
-  it('shows the lookup\u2019s own text before a display language is known', async () => {
+  it('shows the English text before a display language is chosen', async () => {
     const fixture = await mount(LocalizeHost, { language: undefined });
-    expect(text(fixture.nativeElement, 'heading')).toBe('No language provided');
+    expect(text(fixture.nativeElement, 'heading')).toBe('Complaints & Suggestions');
   });
 });

@@ -1,6 +1,6 @@
 import { Directive, ElementRef, HostAttributeToken, SecurityContext, inject, type OnInit } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
-import { NavCtrl } from '../accounts/nav/nav-ctrl';
+import { DisplayState } from '../core/ui/display-state';
 import { htmlToText } from '../core/ui/html-text';
 
 const PLACEHOLDER_TYPES = new Set(['text', 'number', 'email', 'tel', 'password']);
@@ -28,7 +28,7 @@ function takesPlaceholder(element: HTMLElement): boolean {
 @Directive({ selector: '[localize]' })
 export class Localize implements OnInit {
   private readonly element: HTMLElement = inject(ElementRef).nativeElement;
-  private readonly nav = inject(NavCtrl);
+  private readonly display = inject(DisplayState);
   private readonly sanitizer = inject(DomSanitizer);
   private readonly key =
     inject(new HostAttributeToken('placeholder'), { optional: true }) ??
@@ -38,7 +38,7 @@ export class Localize implements OnInit {
 
   // After the inputs, so that an Ionic field's own placeholder input does not write the key over the text.
   ngOnInit(): void {
-    const found = this.nav.getResource(this.key);
+    const found = this.display.getResource(this.key);
     const text = typeof found === 'string' && found ? found : undefined;
     if (takesPlaceholder(this.element)) {
       const placeholder = text === undefined ? this.key : htmlToText(text);

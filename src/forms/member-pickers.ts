@@ -3,8 +3,8 @@ import { FormsModule, NG_VALUE_ACCESSOR } from '@angular/forms';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { search } from 'ionicons/icons';
-import { NavCtrl } from '../accounts/nav/nav-ctrl';
 import { ReplaceArabicDigits } from './digits';
+import { DisplayState } from '../core/ui/display-state';
 import { htmlToText } from '../core/ui/html-text';
 import { PickListControl } from './pick-list-control';
 import type { PickRow } from './pick-list-modal';
@@ -39,7 +39,7 @@ abstract class MemberPicker extends PickListControl {
   readonly errorMsg = input('');
   readonly fieldId = input('');
   protected override readonly searchable = false;
-  private readonly nav = inject(NavCtrl);
+  private readonly display = inject(DisplayState);
 
   readonly labelText = computed(() => this.lookup(this.label()));
   readonly errorText = computed(() => this.lookup(this.errorMsg()));
@@ -74,7 +74,7 @@ abstract class MemberPicker extends PickListControl {
 
   private lookup(key: string): string {
     if (!key) return '';
-    const text = this.nav.getResource(key);
+    const text = this.display.getResource(key);
     return typeof text === 'string' && text ? text : key;
   }
 }

@@ -2,8 +2,8 @@ import { Injectable, inject } from '@angular/core';
 import { Analytics } from '../../core/analytics/analytics';
 import { remoteHelper } from '../../core/remote/remote-helper';
 import { Resources } from '../../core/resources/resources';
-import { Settings } from '../../core/storage/settings';
-import { displayLanguage, type DisplayLanguage } from '../../core/ui/display-language';
+import { type DisplayLanguage } from '../../core/ui/display-language';
+import { DisplayState } from '../../core/ui/display-state';
 import { Popup } from '../../core/ui/popup';
 
 /**
@@ -14,7 +14,7 @@ import { Popup } from '../../core/ui/popup';
 export class AccountActions {
   private readonly remote = inject(remoteHelper);
   private readonly popup = inject(Popup);
-  private readonly settings = inject(Settings);
+  private readonly display = inject(DisplayState);
   private readonly resources = inject(Resources);
   private readonly analytics = inject(Analytics);
 
@@ -25,9 +25,9 @@ export class AccountActions {
     return online;
   }
 
-  /** The display language as stored (`dl`), English while none is. */
+  /** The display language, English while none is chosen. */
   language(): Promise<DisplayLanguage> {
-    return displayLanguage(this.settings);
+    return this.display.load();
   }
 
   /** The success popup; resolves once it has closed. */

@@ -43,7 +43,7 @@ describe('DashboardCtrl', () => {
           useValue: {
             user: computed(() => ({ ...user(), isAuthenticated: () => user().signedIn })),
             isAuthenticated: computed(() => user().signedIn),
-            currentLanguage: signal('en'),
+            currentLanguage: signal('ar'),
             text: (key: string) => key,
           },
         },
@@ -59,7 +59,7 @@ describe('DashboardCtrl', () => {
     expect(root.querySelector('.full-name')?.textContent).toBe('Layla <i>Salem</i>');
   });
 
-  it('guarded tiles go through the gate in the language read from dl; complaints open for everyone', async () => {
+  it('guarded tiles go through the gate in the display language; complaints open for everyone', async () => {
     const root = await open();
     root.querySelector<HTMLElement>('.tile-renew')!.click();
     expect(gateOpen).toHaveBeenCalledWith({

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, effect, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -52,8 +52,6 @@ export class DashboardCtrl implements InteractionScreen {
   /** Whether the Locations entry was ever tapped; until then it carries the "new" mark. */
   readonly locationsSeen = signal(false);
   readonly fullName = computed(() => this.nav.user().fullName ?? '');
-  /** The language of the gate popups: the display language read when the user record last changed. */
-  private readonly gateLanguage = signal<string | undefined>(undefined);
 
   constructor() {
     addIcons({ personCircle, settings, locate, chatbubbles, documentText });
@@ -65,10 +63,6 @@ export class DashboardCtrl implements InteractionScreen {
       if (typeof theme === 'string') events.emit('themechanged', theme);
     });
     void this.settings.get('LocNewFlagRead').then((seen) => this.locationsSeen.set(seen === true));
-    effect(() => {
-      this.nav.user();
-      void this.settings.get<string>('dl').then((language) => this.gateLanguage.set(language));
-    });
   }
 
   open(tile: Tile): void {
@@ -80,7 +74,7 @@ export class DashboardCtrl implements InteractionScreen {
       target: tile.target,
       isAuthenticated: this.nav.isAuthenticated(),
       isActivated: this.nav.user().isActivated,
-      language: this.gateLanguage() ?? this.nav.currentLanguage(),
+      language: this.nav.currentLanguage(),
     });
   }
 

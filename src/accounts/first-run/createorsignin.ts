@@ -9,7 +9,7 @@ import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { Analytics } from '../../core/analytics/analytics';
 import { AppEvents } from '../../core/events';
-import { Settings } from '../../core/storage/settings';
+import { DisplayState } from '../../core/ui/display-state';
 import { Helpers } from '../../core/ui/helpers';
 import { NavCtrl } from '../nav/nav-ctrl';
 import { User } from '../user/user';
@@ -27,7 +27,7 @@ export class CreateOrSignInCtrl {
   readonly nav = inject(NavCtrl);
   private readonly helpers = inject(Helpers);
   private readonly user = inject(User);
-  private readonly settings = inject(Settings);
+  private readonly display = inject(DisplayState);
   private readonly events = inject(AppEvents);
   private readonly analytics = inject(Analytics);
 
@@ -50,8 +50,8 @@ export class CreateOrSignInCtrl {
   /** Goes on as the anonymous user, whom the next start takes straight to the dashboard. */
   skip(): void {
     this.user.createAnonymous(() => {
-      void this.settings.get<string>('dl').then((language) => {
-        if (language) this.events.emit('langchanged', language);
+      void this.display.load().then((language) => {
+        if (this.display.chosen()) this.events.emit('langchanged', language);
         void this.helpers.transitionTo('dashboard', {}, { location: 'replace' });
       });
     });

@@ -24,7 +24,7 @@ describe('first-run screens', () => {
       providers: [
         { provide: Helpers, useValue: { transitionTo } },
         { provide: Analytics, useValue: { trackEvent } },
-        { provide: Settings, useValue: { get: (key: string) => Promise.resolve(key === 'dl' ? 'ar' : undefined) } },
+        { provide: Settings, useValue: { get: (key: string) => Promise.resolve(key === 'dl' ? 'ar' : undefined), set: () => Promise.resolve() } },
         { provide: User, useValue: { createAnonymous: (done: () => void) => (anonymousStored = done) } },
         { provide: NavCtrl, useValue: { text: (key: string) => key } },
       ],

@@ -29,7 +29,7 @@ export class SelectLanguageCtrl {
     for (const language of ['en', 'ar'] as const) void this.resources.load(language).catch(() => undefined);
   }
 
-  /** The root controller stores the language and turns the page at once; the SmartPass sign-in goes on when it brought the app up. */
+  /** The display state stores the language and turns the page at once; the SmartPass sign-in goes on when it brought the app up. */
   async choose(language: 'en' | 'ar'): Promise<void> {
     await this.resources.load(language);
     this.events.emit('langchanged', language);

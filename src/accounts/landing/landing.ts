@@ -5,6 +5,7 @@ import { tokenService } from '../../core/remote/token-service';
 import { Resources } from '../../core/resources/resources';
 import { CryptoHelper } from '../../core/storage/crypto-helper';
 import { Settings } from '../../core/storage/settings';
+import { DisplayState } from '../../core/ui/display-state';
 import { handOverBootSplash } from '../../core/startup/boot-splash';
 import type {} from '../../core/startup/page-globals';
 import { Helpers, type InteractionScreen } from '../../core/ui/helpers';
@@ -46,6 +47,7 @@ export class LandingCtrl implements InteractionScreen {
   private readonly sync = inject(Sync);
   private readonly crypto = inject(CryptoHelper);
   private readonly settings = inject(Settings);
+  private readonly display = inject(DisplayState);
   private readonly user = inject(User);
   private readonly popup = inject(Popup);
   private readonly helpers = inject(Helpers);
@@ -149,8 +151,8 @@ export class LandingCtrl implements InteractionScreen {
     this.popup.wait.close();
     if (!this.warningOpen) {
       this.warningOpen = true;
-      void this.settings.get<string>('dl').then((language) => {
-        const text = (key: string) => this.resources.text(key, language ?? 'en') ?? '';
+      void this.display.load().then((language) => {
+        const text = (key: string) => this.resources.text(key, language) ?? '';
         return this.popup.warning(text('errorMsgs.oops'), text('errorMsgs.initializeApplication'));
       }).finally(() => (this.warningOpen = false));
     }
@@ -160,7 +162,7 @@ export class LandingCtrl implements InteractionScreen {
   private async chooseNextScreen(): Promise<void> {
     const stored = await new Promise<boolean>((resolve) => this.user.load(resolve));
     if (this.left) return;
-    const language = stored ? await this.settings.get<string>('dl') : undefined;
+    const language = stored ? await this.display.load() : undefined;
     const current = this.user.current();
     const next = nextScreen({
       stored,

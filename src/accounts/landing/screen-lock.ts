@@ -32,7 +32,7 @@ export class ScreenLock {
   private readonly helpers = inject(Helpers);
   private readonly resources = inject(Resources);
 
-  /** The language read from `dl` when the popup opened. */
+  /** The display language when the popup opened. */
   language: string | undefined;
   /** The account's security question in that language, once asked. */
   question = '';

@@ -12,6 +12,7 @@ import { AppEvents } from '../../core/events';
 import { lookupService } from '../../core/lookup/lookup-service';
 import { Settings } from '../../core/storage/settings';
 import { TempStorage } from '../../core/storage/temp-storage';
+import { DisplayState } from '../../core/ui/display-state';
 import { Helpers } from '../../core/ui/helpers';
 import { CharLimit } from '../../forms/char-limit';
 import { LocalizeResourceFilter } from '../../forms/localize-pipes';
@@ -88,6 +89,7 @@ export class LoginCtrl implements OnDestroy {
   private readonly settings = inject(Settings);
   private readonly temp = inject(TempStorage);
   private readonly events = inject(AppEvents);
+  private readonly display = inject(DisplayState);
 
   private readonly params = this.route.snapshot.paramMap;
   readonly returnstate = this.params.get('returnstate') ?? '';
@@ -107,7 +109,6 @@ export class LoginCtrl implements OnDestroy {
   securityQuestionValidated = false;
   /** The account is signed in on the device but waits for its security answer. */
   private awaitingAnswer = false;
-  private language = 'en';
   private readonly smartPass = new LoginSmartPass(this, this.params);
 
   constructor() {
@@ -133,8 +134,8 @@ export class LoginCtrl implements OnDestroy {
       return;
     }
     this.processing.set(true);
-    void this.actions.language().then((language) => {
-      this.language = language;
+    // The stored language is in place before the sign-in's requests name it.
+    void this.actions.language().then(() => {
       void this.user.login(
         { email: this.userData.email, password: this.userData.password, uuid: this.userData.uuid },
         (record) => this.signedIn(record, linking),
@@ -158,7 +159,7 @@ export class LoginCtrl implements OnDestroy {
     const code = record.securityQuestionCode;
     void this.lookups
       .getSecurityQuestions()
-      .then((questions) => this.securityQuestion.set(questionText(questions, code, this.language)))
+      .then((questions) => this.securityQuestion.set(questionText(questions, code, this.display.language())))
       .catch(() => undefined);
     if (this.securityQuestionValidated) {
       this.finish();
@@ -188,7 +189,7 @@ export class LoginCtrl implements OnDestroy {
     // Nothing needs the password once signed in; it does not stay in the screen's memory.
     this.userData.password = '';
     this.userData.pinCode = '';
-    this.events.emit('langchanged', this.nav.currentLanguage() ?? this.language);
+    this.events.emit('langchanged', this.display.language());
     this.events.emit('loggedin');
     void this.helpers.transitionTo(signedInTarget(this.returnstate));
     this.actions.track(LOGIN, 'Login successful');
@@ -199,7 +200,7 @@ export class LoginCtrl implements OnDestroy {
     if (!this.actions.online()) return;
     this.processing.set(true);
     void this.user.validateSecurityQuestion(
-      { language: this.language, userName: this.userData.email, securityAnswer: this.userData.pinCode },
+      { language: this.display.language(), userName: this.userData.email, securityAnswer: this.userData.pinCode },
       (accepted) => {
         this.processing.set(false);
         if (accepted) {
@@ -217,7 +218,7 @@ export class LoginCtrl implements OnDestroy {
   forgotSecurityAnswer(): void {
     if (!this.actions.online()) return;
     void this.user.ForgotSecurityAnswer(
-      { language: this.language, userName: this.userData.email },
+      { language: this.display.language(), userName: this.userData.email },
       (sent) => (sent ? this.show(8) : this.securityAnswerResetFailed()),
       () => this.securityAnswerResetFailed(),
     );
@@ -227,7 +228,7 @@ export class LoginCtrl implements OnDestroy {
   validateOTP(): void {
     if (!this.actions.online()) return;
     void this.user.ForgotSecurityAnswerOTP(
-      { language: this.language, userName: this.userData.email, otp: this.userData.otpCode },
+      { language: this.display.language(), userName: this.userData.email, otp: this.userData.otpCode },
       (accepted) => (accepted ? this.login() : this.securityAnswerResetFailed()),
       () => this.securityAnswerResetFailed(),
     );

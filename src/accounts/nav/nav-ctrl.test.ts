@@ -130,9 +130,10 @@ describe('NavCtrl: display state', () => {
     expect(reads.slice(0, 4)).toEqual(['mn', 'dl', 'fs', 'th']);
   });
 
-  it('a first start has no language and no font step, and stores and shows the blue theme', async () => {
+  it('a first start speaks English with no side-menu groups and no font step, and stores and shows the blue theme', async () => {
     const { nav, settings } = await start();
-    expect(nav.currentLanguage()).toBeUndefined();
+    expect(nav.currentLanguage()).toBe('en');
+    expect(nav.menuGroups()).toEqual([]);
     expect(nav.fontSize()).toBeUndefined();
     expect(nav.theme()).toBe('theme-blue');
     expect(await settings.get('th')).toBe('theme-blue');

@@ -11,6 +11,7 @@ import { findState, stateUrl } from '../../core/states/states';
 import { SIDE_MENU_ID } from '../../core/states/routes';
 import { Settings } from '../../core/storage/settings';
 import { Helpers, paramText, shownStateName, type RouteParams, type TransitionOptions } from '../../core/ui/helpers';
+import { DisplayState } from '../../core/ui/display-state';
 import { Popup } from '../../core/ui/popup';
 import { IN_APP_BROWSER } from '../../plugins/in-app-browser';
 import { KEYBOARD } from '../../plugins/keyboard';
@@ -33,11 +34,12 @@ export const ALERT_LINK_WAIT_MS = 400;
 export const ALERT_TYPE_SCROLL_MS = 10;
 
 /**
- * The root controller of the page body, alive for the whole run: the display
- * state (language, direction, theme, font step), a summary of the current
- * user, the side menu's content and actions, and the navigation that every
- * screen inherits by injecting it. It alone applies `langchanged`,
- * `themechanged` and `fontchanged`.
+ * The root controller of the page body, alive for the whole run: the theme
+ * and font step, a summary of the current user, the side menu's content and
+ * actions, and the navigation that every screen inherits by injecting it. The
+ * display language, direction and texts are the display state's; the
+ * members here that screens and templates read hand on to it. It alone
+ * applies `themechanged` and `fontchanged`.
  */
 @Injectable({ providedIn: 'root' })
 export class NavCtrl {
@@ -57,12 +59,13 @@ export class NavCtrl {
   private readonly env = inject(BUILD_ENVIRONMENT);
   private readonly document = inject(DOCUMENT);
   private readonly popup = inject(Popup);
+  private readonly display = inject(DisplayState);
 
   /** Days after a card's expiry that it still counts as being renewed; the screens' avatar colours use it. */
   readonly expiryGracePeriod = EXPIRY_GRACE_PERIOD_DAYS;
-  /** Display language; absent until one is stored or chosen. */
-  readonly currentLanguage = signal<string | undefined>(undefined);
-  readonly isRightToLeft = computed(() => this.currentLanguage() === 'ar');
+  /** The display language (the display state's). */
+  readonly currentLanguage = this.display.language;
+  readonly isRightToLeft = this.display.isRightToLeft;
   /** Theme class; the page shows the default colours for any value but the three themes. */
   readonly theme = signal<string>('');
   /** Font step -2..2; absent keeps the normal size. */
@@ -73,8 +76,8 @@ export class NavCtrl {
   readonly isAnonymous = computed(() => !this.isAuthenticated());
   /** The side-menu groups of both languages. */
   readonly pages = signal<SideMenuMap>({});
-  /** The groups of the display language, in the order given. */
-  readonly menuGroups = computed(() => this.pages()[this.currentLanguage() ?? ''] ?? []);
+  /** The groups of the display language, in the order given; none before a language is chosen. */
+  readonly menuGroups = computed(() => (this.display.chosen() ? this.pages()[this.currentLanguage()] ?? [] : []));
   /** The alert type the alert list shows: 1 notifications, 2 plan-ahead alerts. */
   readonly alertType = signal<AlertType>(1);
 
@@ -93,11 +96,7 @@ export class NavCtrl {
       if (event instanceof NavigationEnd) win?.scrollTo(0, 0);
     });
 
-    let languageChosen = false;
-    // The stored language answers later; a choice made in the meantime wins.
-    void this.settings.get<string>('dl').then((language) => {
-      if (!languageChosen) this.currentLanguage.set(language);
-    });
+    void this.display.load();
     void this.settings.get<number>('fs').then((step) => this.fontSize.set(step));
     void this.settings.get<string>('th').then((stored) => {
       // Only a missing theme becomes blue; a stored empty text is a choice and stays.
@@ -108,11 +107,6 @@ export class NavCtrl {
 
     this.events.on('themechanged', (theme) => this.theme.set(theme ?? ''));
     this.events.on('fontchanged', (step) => this.fontSize.set(step));
-    this.events.on('langchanged', (language) => {
-      languageChosen = true;
-      this.currentLanguage.set(language);
-      void this.settings.set('dl', language);
-    });
     this.events.on('loggedin', () => void this.lookups.syncEnums().catch(() => undefined));
   }
 
@@ -135,18 +129,12 @@ export class NavCtrl {
   }
 
   getResource(key: string): ResourceValue {
-    return this.resources.getResource(key, this.currentLanguage());
+    return this.display.getResource(key);
   }
 
   /** A text of the tables in the display language, or nothing. */
   text(key: string): string {
-    const value = this.getResource(key);
-    return typeof value === 'string' ? value : '';
-  }
-
-  /** Offered for completeness; the language normally changes through the `langchanged` event. */
-  setLanguage(language: string): void {
-    this.currentLanguage.set(language);
+    return this.display.text(key);
   }
 
   /** Signs out, then opens the language choice and closes the side menu. */
@@ -234,7 +222,8 @@ export class NavCtrl {
       location: true,
       zoom: false,
       fullscreen: false,
-      closeLabel: this.resources.text('label.common.close', this.currentLanguage() ?? language) ?? '',
+      // Before any language is chosen the chat's own language names the button.
+      closeLabel: this.display.chosen() ? this.display.text('label.common.close') : this.resources.text('label.common.close', language) ?? '',
     });
   }
 

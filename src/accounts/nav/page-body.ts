@@ -64,7 +64,7 @@ export class PageBody {
       const html = document.documentElement;
       const rtl = this.nav.isRightToLeft();
       html.dir = rtl ? 'rtl' : 'ltr';
-      html.lang = this.nav.currentLanguage() ?? 'en';
+      html.lang = this.nav.currentLanguage();
       const body = document.body;
       body.classList.toggle('rtl', rtl);
       for (const theme of THEMES) body.classList.toggle(theme, theme === this.nav.theme());

@@ -9,6 +9,7 @@ import { ScreenHeader } from '../../core/ui/screen-header';
 import { AppEvents } from '../../core/events';
 import { Resources } from '../../core/resources/resources';
 import { Settings } from '../../core/storage/settings';
+import { DisplayState } from '../../core/ui/display-state';
 import { Helpers } from '../../core/ui/helpers';
 import { LocalizeResourceFilter } from '../../forms/localize-pipes';
 import { OnValidSubmit } from '../../forms/on-valid-submit';
@@ -38,6 +39,7 @@ export const ACCESS_HELP_DELAY_MS = 400;
 export class SettingsCtrl {
   readonly nav = inject(NavCtrl);
   private readonly settings = inject(Settings);
+  private readonly display = inject(DisplayState);
   private readonly events = inject(AppEvents);
   private readonly helpers = inject(Helpers);
   private readonly actions = inject(AccountActions);
@@ -49,8 +51,7 @@ export class SettingsCtrl {
   readonly fontMax = FONT_STEP_MAX;
 
   constructor() {
-    
-    void Promise.all([this.settings.get('dl'), this.settings.get('fs'), this.settings.get('th')]).then(([dl, fs, th]) => {
+    void Promise.all([this.display.load(), this.settings.get('fs'), this.settings.get('th')]).then(([dl, fs, th]) => {
       this.form.set(preferenceForm(dl, fs, th));
       // The theme choice shows at once, the stored one included.
       this.previewTheme(this.form().theme);
@@ -76,9 +77,9 @@ export class SettingsCtrl {
     this.events.emit('fontchanged', fontSize);
   }
 
-  /** Sets the language toggle back to the stored language, then opens the accessibility help in it. */
+  /** Sets the language toggle back to the display language, then opens the accessibility help in it. */
   async accessHelp(): Promise<void> {
-    const dl = await this.settings.get('dl');
+    const dl = await this.display.load();
     this.setLanguage(dl === 'ar');
     setTimeout(() => void this.helpers.transitionTo('page', { id: accessHelpPage(dl) }), ACCESS_HELP_DELAY_MS);
   }

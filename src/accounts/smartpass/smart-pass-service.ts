@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { BUILD_ENVIRONMENT, appSettings } from '../../core/config/app-settings';
 import { HTTP_FETCH, sendHttp, type HttpReply } from '../../core/remote/http';
 import { Settings, type SettingKey } from '../../core/storage/settings';
-import { displayLanguage } from '../../core/ui/display-language';
+import { DisplayState } from '../../core/ui/display-state';
 import { CLOCK } from '../../forms/validators/clock';
 import { AUTH_BROWSER } from '../../plugins/auth-browser';
 import { INSTALLED_APPS } from '../../plugins/installed-apps';
@@ -62,6 +62,7 @@ function isRecord(body: unknown): body is Record<string, unknown> {
 @Injectable({ providedIn: 'root' })
 export class smartPassService {
   private readonly settings = inject(Settings);
+  private readonly display = inject(DisplayState);
   private readonly baseUrl = inject(appSettings).smartPassUrl;
   private readonly config = inject(BUILD_ENVIRONMENT).smartPass;
   private readonly release = inject(BUILD_ENVIRONMENT).production;
@@ -83,7 +84,7 @@ export class smartPassService {
     const installed = await this.apps
       .isInstalled({ androidPackage: this.config.appId, iosScheme: this.config.appUrlScheme })
       .catch(() => false);
-    const language = await displayLanguage(this.settings);
+    const language = await this.display.load();
     const pending = newPendingSignIn();
     // Written before the page opens: the answer may restart the app.
     await this.settings.set(PENDING_KEY, pending);

@@ -1,5 +1,5 @@
 /** Fakes and set-up for the tests of the account screens; nothing here runs in the app. */
-import { Component, computed, signal, type Provider, type Type } from '@angular/core';
+import { Component, signal, type Provider, type Type } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { ActivatedRoute, Router, UrlSerializer, convertToParamMap, provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
@@ -8,12 +8,12 @@ import { AppEvents, type AppEventName } from '../../core/events';
 import type { Lookup } from '../../core/lookup/lookup.types';
 import { lookupService } from '../../core/lookup/lookup-service';
 import { remoteHelper } from '../../core/remote/remote-helper';
-import { Resources } from '../../core/resources/resources';
 import { STATES } from '../../core/states/states';
 import { StateUrlSerializer } from '../../core/states/url-serializer';
 import { Settings, type SettingKey } from '../../core/storage/settings';
 import { provideStorageForTest } from '../../core/testing/storage';
 import { TempStorage, type TempKey } from '../../core/storage/temp-storage';
+import { DisplayState } from '../../core/ui/display-state';
 import { Helpers } from '../../core/ui/helpers';
 import { Popup } from '../../core/ui/popup';
 import { NavCtrl } from '../nav/nav-ctrl';
@@ -209,20 +209,23 @@ export class FakeLookups {
   }
 }
 
-/** The root controller's part that screens use: the display language, texts and the inherited navigation. */
+/** The root controller's part that screens use: the display state's language and texts, and the inherited navigation. */
 export class FakeNav {
-  readonly currentLanguage = signal<string | undefined>('en');
-  readonly isRightToLeft = computed(() => this.currentLanguage() === 'ar');
+  readonly currentLanguage: DisplayState['language'];
+  readonly isRightToLeft: DisplayState['isRightToLeft'];
   constructor(
-    private readonly resources: Resources,
+    private readonly display: DisplayState,
     private readonly helpers: Helpers,
     private readonly route: () => ActivatedRoute,
-  ) {}
+  ) {
+    this.currentLanguage = display.language;
+    this.isRightToLeft = display.isRightToLeft;
+  }
   getResource(key: string) {
-    return this.resources.getResource(key, this.currentLanguage());
+    return this.display.getResource(key);
   }
   text(key: string): string {
-    return this.resources.text(key, this.currentLanguage()) ?? '';
+    return this.display.text(key);
   }
   gotoDashboard(): Promise<boolean> {
     return this.helpers.transitionTo('dashboard', {}, { location: 'replace' });
@@ -306,7 +309,7 @@ export async function openScreen<T>(type: Type<T>, params: Record<string, string
       { provide: lookupService, useValue: lookups },
       {
         provide: NavCtrl,
-        useFactory: () => new FakeNav(TestBed.inject(Resources), TestBed.inject(Helpers), () => route),
+        useFactory: () => new FakeNav(TestBed.inject(DisplayState), TestBed.inject(Helpers), () => route),
       },
       ...(options.providers ?? []),
     ],
@@ -316,9 +319,11 @@ export async function openScreen<T>(type: Type<T>, params: Record<string, string
   const temp = TestBed.inject(TempStorage);
   for (const [key, value] of Object.entries(options.kept ?? {})) temp.set(key as TempKey, value);
   const nav = TestBed.inject(NavCtrl) as unknown as FakeNav;
-  nav.currentLanguage.set(options.language ?? (options.stored?.dl as string | undefined) ?? 'en');
-  const events: string[] = [];
   const appEvents = TestBed.inject(AppEvents);
+  // The display language as the start leaves it: the one given, else the stored one, else English.
+  if (options.language) appEvents.emit('langchanged', options.language);
+  await TestBed.inject(DisplayState).load();
+  const events: string[] = [];
   for (const name of WATCHED) {
     appEvents.on(name, (payload: unknown) => events.push(payload === undefined ? name : `${name}:${String(payload)}`));
   }

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeFetch } from '../../core/testing/remote';
+import { AppEvents } from '../../core/events';
 import { Settings } from '../../core/storage/settings';
 import type { AlertData, NotificationRecord } from '../notifications/notification.types';
 import { REPLAYED, sandboxReplay } from '../testing/sandbox-replay';
@@ -17,6 +18,7 @@ beforeEach(async () => {
 });
 
 async function resolve(data: AlertData, language: 'en' | 'ar' = 'en'): Promise<NotificationRecord> {
+  TestBed.inject(AppEvents).emit('langchanged', language);
   await TestBed.inject(Settings).set('dl', language);
   const alert: NotificationRecord = { ...data, type: 1, read: 0 };
   let calledBack: NotificationRecord | undefined;

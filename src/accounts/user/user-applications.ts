@@ -2,8 +2,8 @@ import { inject, type WritableSignal } from '@angular/core';
 import { Services } from '../../core/content/services';
 import { Videos } from '../../core/content/videos';
 import { Resources } from '../../core/resources/resources';
-import type { Settings } from '../../core/storage/settings';
-import { displayLanguage, tableText } from '../../core/ui/display-language';
+import { tableText } from '../../core/ui/display-language';
+import { DisplayState } from '../../core/ui/display-state';
 import type { Helpers } from '../../core/ui/helpers';
 import { escapeHtml } from '../../core/ui/html-text';
 import { Popup } from '../../core/ui/popup';
@@ -22,7 +22,6 @@ export interface UserApplicationsHost {
   record(): UserRecord;
   now(): number;
   helpers: Helpers;
-  settings: Settings;
 }
 
 /** The status record of `GetIDApplicationStatus`, as far as the member tracker reads it. */
@@ -68,12 +67,13 @@ export class UserApplications {
   private readonly resources = inject(Resources);
   private readonly services = inject(Services);
   private readonly videos = inject(Videos);
+  private readonly display = inject(DisplayState);
 
   constructor(private readonly host: UserApplicationsHost) {}
 
   /** The status of the application tracked by an IDN or a PRAN; errors carry the inner code and the server's text. */
   async getApplicationStatus(rn: string, callback?: (status: IdApplicationStatus) => void, errorCallback?: (failure: { code: unknown; message?: string }) => void): Promise<void> {
-    const lang = await displayLanguage(this.host.settings);
+    const lang = await this.display.load();
     const outcome = await this.host.legacy.request('GET', 'GetIDApplicationStatus', { lang, rn });
     if ('failure' in outcome) {
       errorCallback?.(outcome.failure);
@@ -132,7 +132,7 @@ export class UserApplications {
     this.host.helpers.toggleInteraction(screen, false);
     const outcome = await this.host.legacy.request('POST', 'SendApplicationReceipt', { id: screen.userData.id, email: emails });
     this.host.helpers.toggleInteraction(screen, true);
-    const language = await displayLanguage(this.host.settings);
+    const language = await this.display.load();
     const text = (key: string) => tableText(this.resources, key, language);
     // Any answer of the server resets the form; a failed request leaves it for another try.
     if ('inner' in outcome || outcome.answered) {
@@ -151,7 +151,7 @@ export class UserApplications {
   async getCatalog(screen: CatalogScreen, applicationType: string): Promise<void> {
     const ageGroup = getAgeGroup(screen.userData.dateOfBirth, this.host.now());
     screen.userData.ageGroup = ageGroup;
-    const language = await displayLanguage(this.host.settings);
+    const language = await this.display.load();
     const service = await this.services.get(applicationType, screen.userData.applicantClass ?? '', ageGroup, language);
     if (!service) return;
     screen.serviceDescription = service;
@@ -165,7 +165,7 @@ export class UserApplications {
 
   /** Lists the exemption reasons in the display language, with one button to close. */
   async openExemptionReasonsPopup(screen: { reasons?: readonly ExemptionReason[] }): Promise<void> {
-    const language = await displayLanguage(this.host.settings);
+    const language = await this.display.load();
     const items = (screen.reasons ?? []).map((r) => `<li>${escapeHtml((language === 'en' ? r.englishName : r.arabicName) ?? '')}</li>`);
     await this.popup.info('', `<ul>${items.join('')}</ul>`);
   }

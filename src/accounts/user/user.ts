@@ -9,7 +9,7 @@ import { Resources } from '../../core/resources/resources';
 import { CryptoHelper } from '../../core/storage/crypto-helper';
 import { DB } from '../../core/storage/db';
 import { Settings } from '../../core/storage/settings';
-import { displayLanguage } from '../../core/ui/display-language';
+import { DisplayState } from '../../core/ui/display-state';
 import { Helpers } from '../../core/ui/helpers';
 import { CLOCK } from '../../forms/validators/clock';
 import { formatDays } from '../../forms/count-pipes';
@@ -74,6 +74,7 @@ export class User {
   private readonly smartPassUrl = inject(appSettings).smartPassUrl;
   private readonly db = inject(DB);
   private readonly settings = inject(Settings);
+  private readonly display = inject(DisplayState);
   private readonly remote = inject(remoteHelper);
   private readonly tokens = inject(tokenService);
   private readonly push = inject(PushNotification);
@@ -154,8 +155,8 @@ export class User {
 
   /** Stores the anonymous record with the display language; calls back once its row is written. */
   async createAnonymous(callback?: Done): Promise<void> {
-    const language = await this.settings.get<string>('dl');
-    this.helpers.deepExtend(this._userDetails, { defaultLanguage: language });
+    const language = await this.display.load();
+    this.helpers.deepExtend(this._userDetails, { defaultLanguage: this.display.chosen() ? language : undefined });
     const written = this.db.user.put(this._userDetails).then(() => callback?.());
     this._generateNotifications();
     void this.settings.set('cu', this._userDetails.id);
@@ -391,7 +392,7 @@ export class User {
     /** Adds the alert's display view in the display language, then calls back with the same alert. */
     resolve: async (alert: NotificationRecord, callback?: (alert: NotificationRecord) => void): Promise<NotificationRecord> => {
       delete alert.view;
-      const language = await displayLanguage(this.settings);
+      const language = await this.display.load();
       const filters: Record<string, (n: number) => string> = language === 'ar' ? { formatdays: formatDays } : {};
       const view = alertView(alert, this._userDetails.members, language, (key, slots = {}) =>
         fillSlots(this.resources.text(`notifications.${key}`, language) ?? '', slots, filters),
@@ -411,7 +412,6 @@ export class User {
     record: () => this._userDetails,
     now: () => this.now(),
     helpers: this.helpers,
-    settings: this.settings,
   });
 
   // ---- the older per-user protocol ----

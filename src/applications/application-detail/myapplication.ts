@@ -1,12 +1,12 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal, type OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal, type OnInit } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import type { ViewWillEnter } from '@ionic/angular';
 import { NavCtrl } from '../../accounts/nav/nav-ctrl';
 import { Resources } from '../../core/resources/resources';
-import { Settings } from '../../core/storage/settings';
-import { displayLanguage, type DisplayLanguage } from '../../core/ui/display-language';
+import type { DisplayLanguage } from '../../core/ui/display-language';
+import { DisplayState } from '../../core/ui/display-state';
 import { Helpers, type InteractionScreen } from '../../core/ui/helpers';
 import { ScreenHeader } from '../../core/ui/screen-header';
 import { LocalizeResourceFilter } from '../../forms/localize-pipes';
@@ -78,7 +78,7 @@ export class myApplicationCtrl implements InteractionScreen, OnInit, ViewWillEnt
   readonly nav = inject(NavCtrl);
   private readonly applications = inject(applicationService);
   private readonly resources = inject(Resources);
-  private readonly settings = inject(Settings);
+  private readonly display = inject(DisplayState);
   private readonly helpers = inject(Helpers);
   private readonly gate = inject(AccountGate);
   private readonly notice = inject(Notice);
@@ -88,8 +88,8 @@ export class myApplicationCtrl implements InteractionScreen, OnInit, ViewWillEnt
   readonly pran = this.params.get('pran') ?? '';
 
   readonly processing = signal(false);
-  readonly lang = signal<DisplayLanguage>('en');
-  readonly isRightToLeft = computed(() => this.lang() === 'ar');
+  readonly lang = this.display.language;
+  readonly isRightToLeft = this.display.isRightToLeft;
   readonly qrCode = signal('');
   readonly view = signal<DetailView | undefined>(undefined);
   readonly showPayButton = signal(false);
@@ -131,9 +131,8 @@ export class myApplicationCtrl implements InteractionScreen, OnInit, ViewWillEnt
   }
 
   private async start(current: () => boolean): Promise<void> {
-    const lang = await displayLanguage(this.settings);
+    const lang = await this.display.load();
     if (!current()) return;
-    this.lang.set(lang);
     this.applications.getApplicationQRCode(this.pran).then(
       (code) => current() && typeof code === 'string' && this.qrCode.set(code),
       () => undefined, // The picture stays empty.

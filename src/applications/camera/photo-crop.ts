@@ -6,8 +6,8 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { NavCtrl } from '../../accounts/nav/nav-ctrl';
 import { Resources } from '../../core/resources/resources';
+import { DisplayState } from '../../core/ui/display-state';
 import { IMAGE_CROPPER, type CropTool } from '../../plugins/image-crop';
 
 /** The personal photo the authority accepts: 300 x 355 pixels, on white, as PNG. */
@@ -131,7 +131,7 @@ export class PhotoCropDialog implements OnDestroy {
 @Injectable({ providedIn: 'root' })
 export class PhotoCrop {
   private readonly modals = inject(ModalController);
-  private readonly nav = inject(NavCtrl);
+  private readonly display = inject(DisplayState);
   private readonly resources = inject(Resources);
 
   /**
@@ -140,7 +140,7 @@ export class PhotoCrop {
    * when the applicant cancelled (or the dialog was closed another way).
    */
   async crop(picture: string): Promise<string | undefined> {
-    const language = this.nav.currentLanguage() === 'ar' ? 'ar' : 'en';
+    const language = this.display.language();
     const text = (key: string) => this.resources.displayText(key, language) ?? '';
     const title = text('label.idCard.cropImage');
     const modal = await this.modals.create({

@@ -13,9 +13,7 @@ import { closeCircle, image } from 'ionicons/icons';
 import { NavCtrl } from '../../accounts/nav/nav-ctrl';
 import type { Lookup } from '../../core/lookup/lookup.types';
 import { lookupService } from '../../core/lookup/lookup-service';
-import { Resources } from '../../core/resources/resources';
-import { Settings } from '../../core/storage/settings';
-import { displayLanguage, tableText, type DisplayLanguage } from '../../core/ui/display-language';
+import { DisplayState } from '../../core/ui/display-state';
 import { Helpers, type InteractionScreen } from '../../core/ui/helpers';
 import { Popup } from '../../core/ui/popup';
 import { ScreenHeader } from '../../core/ui/screen-header';
@@ -61,16 +59,14 @@ export class exemptionCtrl implements InteractionScreen {
   private readonly rating = inject(ServiceRating);
   private readonly helpers = inject(Helpers);
   private readonly popup = inject(Popup);
-  private readonly settings = inject(Settings);
-  private readonly resources = inject(Resources);
+  private readonly display = inject(DisplayState);
 
   readonly jpegPrefix = JPEG_PREFIX;
   readonly pranMaxLength = PRAN_MAX_LENGTH;
   readonly maxAdditional = MAX_ADDITIONAL_DOCUMENTS;
 
   readonly processing = signal(false);
-  readonly currentLanguage = signal<DisplayLanguage>(this.nav.currentLanguage() === 'ar' ? 'ar' : 'en');
-  readonly isRightToLeft = computed(() => this.currentLanguage() === 'ar');
+  readonly isRightToLeft = this.display.isRightToLeft;
 
   /** The application the request is for; absent until loaded, and when it cannot be. */
   readonly exemptionData = signal<application | undefined>(undefined);
@@ -94,7 +90,6 @@ export class exemptionCtrl implements InteractionScreen {
   constructor() {
     addIcons({ closeCircle, image });
     this.helpers.toggleInteraction(this, false);
-    void displayLanguage(this.settings).then((language) => this.currentLanguage.set(language));
     void this.load();
     void this.lookups.getZarvel().then((list) => this.zarvels.set(list));
   }
@@ -171,8 +166,7 @@ export class exemptionCtrl implements InteractionScreen {
       this.helpers.toggleInteraction(this, true);
       return;
     }
-    const language = await displayLanguage(this.settings);
-    const closed = this.popup.success('', tableText(this.resources, 'notifications.applyExemptionSuccessfullyMessage', language));
+    const closed = this.popup.success('', this.display.textOrKey('notifications.applyExemptionSuccessfullyMessage'));
     this.helpers.toggleInteraction(this, true);
     await closed;
     this.rating.startRating(EXEMPTION_RATING_CONTAINER_ID, 'en', RATING_SUBSERVICE.exemption, '0');

@@ -1,19 +1,18 @@
 import { Injectable, inject } from '@angular/core';
 import { ServiceGate, type GateTarget } from '../../accounts/nav/service-gate';
 import { User } from '../../accounts/user/user';
-import { Settings } from '../../core/storage/settings';
-import { displayLanguage } from '../../core/ui/display-language';
+import { DisplayState } from '../../core/ui/display-state';
 
 /**
  * The sign-in and activation gate in front of an application's screens, asked
  * of the current-user record at the moment of the tap; its popups speak the
- * display language stored as `dl`.
+ * display language.
  */
 @Injectable({ providedIn: 'root' })
 export class AccountGate {
   private readonly gate = inject(ServiceGate);
   private readonly user = inject(User);
-  private readonly settings = inject(Settings);
+  private readonly display = inject(DisplayState);
 
   /** Opens the target, or the popup that leads to sign-in, registration or activation and back to `returnstate`. */
   async open(target: GateTarget, returnstate: string | undefined): Promise<void> {
@@ -22,7 +21,7 @@ export class AccountGate {
       target,
       isAuthenticated: user.isAuthenticated(),
       isActivated: user.isActivated,
-      language: await displayLanguage(this.settings),
+      language: await this.display.load(),
       returnstate,
     });
   }

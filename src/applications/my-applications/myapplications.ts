@@ -4,8 +4,8 @@ import { IonContent } from '@ionic/angular/ion-content';
 import type { ViewWillEnter } from '@ionic/angular';
 import { NavCtrl } from '../../accounts/nav/nav-ctrl';
 import { Resources } from '../../core/resources/resources';
-import { Settings } from '../../core/storage/settings';
 import type { DisplayLanguage } from '../../core/ui/display-language';
+import { DisplayState } from '../../core/ui/display-state';
 import { Helpers } from '../../core/ui/helpers';
 import { ScreenHeader } from '../../core/ui/screen-header';
 import { LocalizeResourceFilter } from '../../forms/localize-pipes';
@@ -55,16 +55,15 @@ export class myApplicationsCtrl implements SummaryScreen, OnInit, ViewWillEnter 
   readonly nav = inject(NavCtrl);
   private readonly applications = inject(applicationService);
   private readonly resources = inject(Resources);
-  private readonly settings = inject(Settings);
+  private readonly display = inject(DisplayState);
   private readonly helpers = inject(Helpers);
   private readonly gate = inject(AccountGate);
   private readonly returnstate = inject(ActivatedRoute).snapshot.paramMap.get('returnstate') ?? undefined;
 
   readonly processing = signal(false);
   readonly myApplications = signal<ApplicationSummary[]>([]);
-  readonly currentLanguage = signal<DisplayLanguage>('en');
-  readonly isRightToLeft = computed(() => this.currentLanguage() === 'ar');
-  readonly cards = computed(() => newestFirst(this.myApplications()).map((a) => applicationCard(this.resources, a, this.currentLanguage())));
+  readonly isRightToLeft = this.display.isRightToLeft;
+  readonly cards = computed(() => newestFirst(this.myApplications()).map((a) => applicationCard(this.resources, a, this.display.language())));
   /** Whether the list has answered, so the journey can tell an empty list from one still loading. */
   readonly loaded = signal(false);
   private entered = false;
@@ -80,7 +79,7 @@ export class myApplicationsCtrl implements SummaryScreen, OnInit, ViewWillEnter 
   }
 
   load(): Promise<void> {
-    return loadSummaries(this, { applications: this.applications, settings: this.settings, helpers: this.helpers });
+    return loadSummaries(this, { applications: this.applications, helpers: this.helpers });
   }
 
 

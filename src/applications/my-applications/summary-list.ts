@@ -1,6 +1,4 @@
 import type { WritableSignal } from '@angular/core';
-import type { Settings } from '../../core/storage/settings';
-import { displayLanguage, type DisplayLanguage } from '../../core/ui/display-language';
 import type { Helpers, InteractionScreen } from '../../core/ui/helpers';
 import type { applicationService } from '../application-service';
 import type { ApplicationSummary } from '../application.types';
@@ -8,22 +6,20 @@ import type { ApplicationSummary } from '../application.types';
 /** A screen that lists the user's application summaries. */
 export interface SummaryScreen extends InteractionScreen {
   readonly myApplications: WritableSignal<ApplicationSummary[]>;
-  readonly currentLanguage: WritableSignal<DisplayLanguage>;
   /** Whether the list has answered, either way. */
   readonly loaded: WritableSignal<boolean>;
 }
 
 /**
- * Blocks input, reads the display language, empties the list and asks for the
+ * Blocks input, empties the list and asks for the
  * summaries; a non-empty answer fills the list. Input is released either way.
  */
 export async function loadSummaries(
   screen: SummaryScreen,
-  services: { applications: Pick<applicationService, 'getMyApplications'>; settings: Settings; helpers: Helpers },
+  services: { applications: Pick<applicationService, 'getMyApplications'>; helpers: Helpers },
 ): Promise<void> {
   services.helpers.toggleInteraction(screen, false);
   screen.loaded.set(false);
-  screen.currentLanguage.set(await displayLanguage(services.settings));
   screen.myApplications.set([]);
   try {
     const list = await services.applications.getMyApplications();

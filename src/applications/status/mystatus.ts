@@ -5,8 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import type { ViewWillEnter } from '@ionic/angular';
 import { NavCtrl } from '../../accounts/nav/nav-ctrl';
-import { Settings } from '../../core/storage/settings';
-import type { DisplayLanguage } from '../../core/ui/display-language';
+import { DisplayState } from '../../core/ui/display-state';
 import { Helpers } from '../../core/ui/helpers';
 import { ScreenHeader } from '../../core/ui/screen-header';
 import { CharLimit } from '../../forms/char-limit';
@@ -35,14 +34,13 @@ export const LOOKUP_LIMIT = 21;
 export class myStatusCtrl implements SummaryScreen, OnInit, ViewWillEnter {
   readonly nav = inject(NavCtrl);
   private readonly applications = inject(applicationService);
-  private readonly settings = inject(Settings);
+  private readonly display = inject(DisplayState);
   private readonly helpers = inject(Helpers);
 
   readonly limit = LOOKUP_LIMIT;
   readonly processing = signal(false);
   readonly myApplications = signal<ApplicationSummary[]>([]);
-  readonly currentLanguage = signal<DisplayLanguage>('en');
-  readonly isRightToLeft = computed(() => this.currentLanguage() === 'ar');
+  readonly isRightToLeft = this.display.isRightToLeft;
   /** The typed text, without leading and trailing blanks. */
   readonly pran = signal('');
   readonly loaded = signal(false);
@@ -65,7 +63,7 @@ export class myStatusCtrl implements SummaryScreen, OnInit, ViewWillEnter {
   }
 
   load(): Promise<void> {
-    return loadSummaries(this, { applications: this.applications, settings: this.settings, helpers: this.helpers });
+    return loadSummaries(this, { applications: this.applications, helpers: this.helpers });
   }
 
   typed(text: string | null | undefined): void {

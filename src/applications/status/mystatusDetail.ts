@@ -5,8 +5,8 @@ import { IonContent } from '@ionic/angular/ion-content';
 import type { ViewWillEnter } from '@ionic/angular';
 import { NavCtrl } from '../../accounts/nav/nav-ctrl';
 import { Resources } from '../../core/resources/resources';
-import { Settings } from '../../core/storage/settings';
-import { displayLanguage, type DisplayLanguage } from '../../core/ui/display-language';
+import type { DisplayLanguage } from '../../core/ui/display-language';
+import { DisplayState } from '../../core/ui/display-state';
 import { Helpers, type InteractionScreen } from '../../core/ui/helpers';
 import { ScreenHeader } from '../../core/ui/screen-header';
 import { LocalizeResourceFilter } from '../../forms/localize-pipes';
@@ -36,14 +36,14 @@ export class myStatusDetailCtrl implements InteractionScreen, OnInit, ViewWillEn
   readonly nav = inject(NavCtrl);
   private readonly applications = inject(applicationService);
   private readonly resources = inject(Resources);
-  private readonly settings = inject(Settings);
+  private readonly display = inject(DisplayState);
   private readonly helpers = inject(Helpers);
 
   /** The number as typed: a PRAN or an ID number. */
   readonly pran = inject(ActivatedRoute).snapshot.paramMap.get('pran') ?? '';
   readonly processing = signal(false);
-  readonly lang = signal<DisplayLanguage>('en');
-  readonly isRightToLeft = computed(() => this.lang() === 'ar');
+  readonly lang = this.display.language;
+  readonly isRightToLeft = this.display.isRightToLeft;
   readonly application = signal<application | undefined>(undefined);
   readonly qrCode = signal('');
   readonly myApplicationStatus = signal<Partial<TrackedStatus>>({});
@@ -72,8 +72,7 @@ export class myStatusDetailCtrl implements InteractionScreen, OnInit, ViewWillEn
     this.application.set(undefined);
     this.qrCode.set('');
     this.myApplicationStatus.set({});
-    const lang = await displayLanguage(this.settings);
-    this.lang.set(lang);
+    const lang = await this.display.load();
     this.helpers.toggleInteraction(this, false);
     try {
       const record = await this.applications.getApplicationByPran(this.pran);

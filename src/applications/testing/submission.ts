@@ -8,7 +8,7 @@ import { vi } from 'vitest';
 import { NavCtrl } from '../../accounts/nav/nav-ctrl';
 import { FakeNav, FakePopup } from '../../accounts/testing/account';
 import { appSettings, buildAppSettings, BUILD_ENVIRONMENT } from '../../core/config/app-settings';
-import { Resources } from '../../core/resources/resources';
+import { DisplayState } from '../../core/ui/display-state';
 import { Settings } from '../../core/storage/settings';
 import { Helpers } from '../../core/ui/helpers';
 import { Popup } from '../../core/ui/popup';
@@ -126,6 +126,9 @@ export class FakeSettings {
   async get<T>(key: string): Promise<T | undefined> {
     return this.values[key] as T | undefined;
   }
+  async set(key: string, value: unknown): Promise<void> {
+    this.values[key] = value;
+  }
 }
 
 export interface SubmissionWorld {
@@ -155,7 +158,7 @@ export function setUpSubmission(stored: Record<string, unknown> = {}, providers:
       { provide: Settings, useValue: new FakeSettings({ dl: 'en', token: { access_token: 'tok-123' }, ...stored }) },
       { provide: BUILD_ENVIRONMENT, useValue: TEST_ENVIRONMENT },
       { provide: appSettings, useValue: buildAppSettings(TEST_ENVIRONMENT) },
-      { provide: NavCtrl, useFactory: () => new FakeNav(TestBed.inject(Resources), TestBed.inject(Helpers), () => { throw new Error('no route'); }) },
+      { provide: NavCtrl, useFactory: () => new FakeNav(TestBed.inject(DisplayState), TestBed.inject(Helpers), () => { throw new Error('no route'); }) },
       ...providers,
     ],
   });

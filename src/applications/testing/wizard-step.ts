@@ -1,14 +1,14 @@
 /** A wizard screen and the set-up for the tests of the contact, delivery and occupation steps; nothing here runs in the app. */
-import { provideZonelessChangeDetection, type Provider, type Type } from '@angular/core';
+import { provideZonelessChangeDetection, signal, type Provider, type Type } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { NgForm } from '@angular/forms';
 import { By } from '@angular/platform-browser';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { NavCtrl } from '../../accounts/nav/nav-ctrl';
 import { AppEvents } from '../../core/events';
 import type { Lookup } from '../../core/lookup/lookup.types';
 import { Settings } from '../../core/storage/settings';
 import { provideStorageForTest } from '../../core/testing/storage';
+import { DisplayState } from '../../core/ui/display-state';
 import type { WizardLists, WizardMoves, WizardRecord } from '../wizard/wizard.types';
 import { WIZARD_MOVES, WizardState } from '../wizard/wizard-state';
 
@@ -28,7 +28,7 @@ export class FakeWizard extends WizardState implements WizardMoves {
   constructor(step: number, userData: WizardRecord = {}, lists: Partial<WizardLists> = {}, language: 'en' | 'ar' = 'en') {
     super();
     this.step = step;
-    this.currentLanguage = language;
+    this.followLanguage(signal(language));
     this.applicationType = String(userData.applicationType ?? '0');
     this.open(userData);
     Object.assign(this.lists, lists);
@@ -71,8 +71,10 @@ export async function mountStep<T>(component: Type<T>, wizard: FakeWizard, provi
       { provide: WizardState, useValue: wizard }, { provide: WIZARD_MOVES, useValue: wizard }, ...providers,
     ] as never[],
   });
-  TestBed.inject(NavCtrl);
+  const display = TestBed.inject(DisplayState);
   TestBed.inject(AppEvents).emit('langchanged', wizard.currentLanguage);
+  wizard.followLanguage(display.language);
+  await display.load();
   await TestBed.inject(Settings).set('dl', wizard.currentLanguage);
   const fixture = TestBed.createComponent(component);
   fixture.componentRef.setInput('wizard', wizard);

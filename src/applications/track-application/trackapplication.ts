@@ -21,8 +21,8 @@ import type { MemberView } from '../../accounts/user/user.types';
 import { Analytics } from '../../core/analytics/analytics';
 import { remoteHelper } from '../../core/remote/remote-helper';
 import { Resources } from '../../core/resources/resources';
-import { Settings } from '../../core/storage/settings';
-import { displayLanguage, tableText } from '../../core/ui/display-language';
+import { tableText } from '../../core/ui/display-language';
+import { DisplayState } from '../../core/ui/display-state';
 import { Helpers, type InteractionScreen, type RouteParams } from '../../core/ui/helpers';
 import { htmlToText } from '../../core/ui/html-text';
 import { Popup } from '../../core/ui/popup';
@@ -64,7 +64,7 @@ export class TrackApplicationCtrl implements InteractionScreen, ViewWillEnter {
   private readonly remote = inject(remoteHelper);
   private readonly analytics = inject(Analytics);
   private readonly helpers = inject(Helpers);
-  private readonly settings = inject(Settings);
+  private readonly display = inject(DisplayState);
   private readonly resources = inject(Resources);
 
   readonly texts = TRACKER_TEXTS;
@@ -157,7 +157,7 @@ export class TrackApplicationCtrl implements InteractionScreen, ViewWillEnter {
   }
 
   async trackApplication(value: string, _historyOff = false, member?: MemberView): Promise<void> {
-    const language = await displayLanguage(this.settings);
+    const language = await this.display.load();
     const text = (key: string) => tableText(this.resources, key, language);
     let online = false;
     // Offline, the API client closes the wait popup and warns.
@@ -248,7 +248,7 @@ export class TrackApplicationCtrl implements InteractionScreen, ViewWillEnter {
         (member) => this.trackUserApplication({ ...member, ...(this.users.members.getLocalMember(member.id) || {}) }),
         () => {
           this.popup.wait.close();
-          void displayLanguage(this.settings).then((language) =>
+          void this.display.load().then((language) =>
             this.popup.warning(tableText(this.resources, 'errorMsgs.oops', language), tableText(this.resources, 'errorMsgs.generalError', language)),
           );
         },

@@ -17,8 +17,7 @@ import { Analytics } from '../../core/analytics/analytics';
 import type { ServiceRecord, VideoRecord } from '../../core/content/content.types';
 import { lookupService } from '../../core/lookup/lookup-service';
 import { remoteHelper } from '../../core/remote/remote-helper';
-import { Settings } from '../../core/storage/settings';
-import { displayLanguage } from '../../core/ui/display-language';
+import { DisplayState } from '../../core/ui/display-state';
 import { htmlToText } from '../../core/ui/html-text';
 import { Helpers, type RouteParams, type TransitionOptions } from '../../core/ui/helpers';
 import { Popup } from '../../core/ui/popup';
@@ -123,7 +122,7 @@ export class NewIDCardCtrl implements WizardMoves {
   private readonly sanitizer = inject(DomSanitizer);
   private readonly embedBase = inject(VIDEO_EMBED_URL);
   readonly videoService = inject(VideoService);
-  private readonly settings = inject(Settings);
+  private readonly display = inject(DisplayState);
   private readonly backKey = inject(BACK_KEY);
   private readonly platform = inject(PlatformSetup);
   private releaseBackKey?: () => void;
@@ -153,17 +152,13 @@ export class NewIDCardCtrl implements WizardMoves {
     state.step = resumed?.step ?? (Number.parseInt(this.route.get('step') ?? '', 10) || STEP.identity);
     state.pran = resumed?.pran ?? this.route.get('pran') ?? '0';
     state.applicationType = resumed?.applicationType ?? routeText(this.route.get('applicationtype')) ?? '';
-    state.currentLanguage = this.nav.currentLanguage() === 'ar' ? 'ar' : 'en';
+    state.followLanguage(this.display.language);
     state.open(resumed?.userData ?? newUserData(state.applicationType, this.owner()), resumed?.lists);
     if (resumed) {
       state.isApplicationEditable = resumed.isApplicationEditable;
       state.showSaveDraftButton = resumed.showSaveDraftButton;
       state.percentageCompletion = resumed.percentageCompletion;
     }
-    void displayLanguage(this.settings).then((language) => {
-      state.currentLanguage = language;
-      state.changed();
-    });
     if (state.step === STEP.fees) {
       this.getUnpaidApplicationFeesByPRAN();
       void this.getApplicationByPran();
@@ -477,7 +472,7 @@ export class NewIDCardCtrl implements WizardMoves {
 
   /** The live chat in the display language, through the side menu's chat action. */
   async openChat(): Promise<void> {
-    const language = await displayLanguage(this.settings);
+    const language = await this.display.load();
     this.nav.runMenuAction(language === 'ar' ? 'openChatWindowAR' : 'openChatWindowEN');
   }
 

@@ -7,6 +7,7 @@ import { appSettings } from '../../core/config/app-settings';
 import type { TokenRecord } from '../../core/remote/token-service';
 import { Resources } from '../../core/resources/resources';
 import { Settings } from '../../core/storage/settings';
+import { DisplayState } from '../../core/ui/display-state';
 import { Helpers, RELEASE_DELAY_MS } from '../../core/ui/helpers';
 import { Popup } from '../../core/ui/popup';
 import { IN_APP_BROWSER, type PageLoad } from '../../plugins/in-app-browser';
@@ -136,6 +137,7 @@ export function readPaymentClose(address: string | undefined, paymentBase: strin
 export class WizardSubmission {
   private readonly applications = inject(applicationService);
   private readonly settings = inject(Settings);
+  private readonly display = inject(DisplayState);
   private readonly config = inject(appSettings);
   private readonly resources = inject(Resources);
   private readonly helpers = inject(Helpers);
@@ -367,7 +369,7 @@ export class WizardSubmission {
   /** After finalisation: the rating widget starts and the wizard passes step 14 on to the thank-you step. */
   async canApplyForRating(pran: string): Promise<void> {
     void pran;
-    const language = ratingLanguage(await this.settings.get<string>('dl'));
+    const language = ratingLanguage(await this.display.load());
     this.rating.startRating(WIZARD_RATING_CONTAINER_ID, language, RATING_SUBSERVICE.application, text(this.state.userData.applicationType));
     this.state.step = STEP.rating;
     this.moves.scrollToTop();

@@ -1,6 +1,7 @@
-import { effect, Injector, runInInjectionContext } from '@angular/core';
+import { effect, Injector, runInInjectionContext, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
+import type { DisplayLanguage } from '../../core/ui/display-language';
 import { WizardState } from './wizard-state';
 
 describe('WizardState', () => {
@@ -71,5 +72,15 @@ describe('WizardState', () => {
     state.userData.englishFirstName = 'Laila';
     await Promise.resolve();
     expect(seen).toEqual([[undefined, false], ['layla', true], ['Laila', false]]);
+  });
+
+  it('speaks English until the screen hands over the display language, then follows every switch of it', () => {
+    const state = new WizardState();
+    expect([state.currentLanguage, state.isRightToLeft]).toEqual(['en', false]);
+    const display = signal<DisplayLanguage>('ar');
+    state.followLanguage(display);
+    expect([state.currentLanguage, state.isRightToLeft]).toEqual(['ar', true]);
+    display.set('en');
+    expect([state.currentLanguage, state.isRightToLeft]).toEqual(['en', false]);
   });
 });

@@ -1,4 +1,5 @@
 import { Injectable, InjectionToken, signal, type Signal, type WritableSignal } from '@angular/core';
+import type { DisplayLanguage } from '../../core/ui/display-language';
 import type { InteractionScreen } from '../../core/ui/helpers';
 import type { feestDetail } from '../application.types';
 import { WizardFieldRules } from './field-rules';
@@ -39,7 +40,8 @@ export class WizardState {
   private readonly feesSignal = signal<feestDetail | undefined>(undefined);
   private readonly busySignal = signal(false);
   private readonly saveShownSignal = signal(false);
-  private readonly languageSignal = signal<'en' | 'ar'>('en');
+  /** The display language: the display state's, once the screen hands it over. */
+  private language: Signal<DisplayLanguage> = signal<DisplayLanguage>('en');
   private readonly ageSignal = signal<number | undefined>(undefined);
   private readonly newbornOverTwoSignal = signal(false);
   private settling = false;
@@ -123,14 +125,15 @@ export class WizardState {
   set showSaveDraftButton(value: boolean) {
     this.saveShownSignal.set(value);
   }
-  get currentLanguage(): 'en' | 'ar' {
-    return this.languageSignal();
-  }
-  set currentLanguage(value: 'en' | 'ar') {
-    this.languageSignal.set(value);
+  get currentLanguage(): DisplayLanguage {
+    return this.language();
   }
   get isRightToLeft(): boolean {
-    return this.languageSignal() === 'ar';
+    return this.language() === 'ar';
+  }
+  /** Reads the display language from `language` from now on (the screen gives the display state's). */
+  followLanguage(language: Signal<DisplayLanguage>): void {
+    this.language = language;
   }
   /** Whole years of the date of birth, set by the date-of-birth rule. */
   get currentAge(): number | undefined {

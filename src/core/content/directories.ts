@@ -1,17 +1,17 @@
 import { Injectable, inject } from '@angular/core';
 import { DB, type Key } from '../storage/db';
 import { TABLES } from '../storage/db-structure';
-import { Settings } from '../storage/settings';
 import { computeDistance, getCenters, searchCenters, searchTitleOf } from './centre-search';
 import { ContentRefresh, listReply, type RefreshDone } from './content-refresh';
 import type { CenterFilters, CenterRecord, CenterResult } from './content.types';
+import { DisplayState } from '../ui/display-state';
 
 /** The directory of service centres on the device, and the locator's searches over it. */
 @Injectable({ providedIn: 'root' })
 export class Directories {
   private readonly refresh = inject(ContentRefresh);
   private readonly db = inject(DB);
-  private readonly settings = inject(Settings);
+  private readonly display = inject(DisplayState);
 
   /** Refreshes the directory from `directory/get`, each centre with its search title; `cb` runs once when the refresh ends. */
   sync(cb?: RefreshDone): Promise<boolean> {
@@ -29,7 +29,7 @@ export class Directories {
    * never rejected.
    */
   async getAll(filters: CenterFilters = {}, firstTime = false): Promise<CenterResult[]> {
-    const language = await this.settings.get<string>('dl');
+    const language = await this.display.load();
     const found = await this.db.directories.loadAll<CenterRecord>(language, { title: filters.title, zarvel: filters.zarvel });
     return searchCenters(found, filters, firstTime);
   }

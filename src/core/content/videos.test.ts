@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { AppEvents } from '../events';
 import { Settings } from '../storage/settings';
 import type { VideoRecord } from './content.types';
 import { type FakeRemote, setUpContentTest } from '../testing/content';
@@ -21,8 +22,10 @@ describe('Videos', () => {
   it('lists the sticky videos of the display language in id order, "true" as text not counting', async () => {
     remote.answer('video/get', [video(5, 'en'), video(2, 'en', true, true), video(3, 'ar'), video(4, 'en', 'true'), video(1, 'en', false), video(6, 'ar')]);
     await videos.sync();
+    TestBed.inject(AppEvents).emit('langchanged', 'en');
     await TestBed.inject(Settings).set('dl', 'en');
     expect((await videos.getSticky()).map((v) => v.id)).toEqual([2, 5]);
+    TestBed.inject(AppEvents).emit('langchanged', 'ar');
     await TestBed.inject(Settings).set('dl', 'ar');
     expect((await videos.getSticky()).map((v) => v.id)).toEqual([3, 6]);
   });
@@ -31,6 +34,7 @@ describe('Videos', () => {
     const many = Array.from({ length: 150 }, (_, i) => video(i + 1, 'en', i >= 95));
     remote.answer('video/get', many);
     await videos.sync();
+    TestBed.inject(AppEvents).emit('langchanged', 'en');
     await TestBed.inject(Settings).set('dl', 'en');
     expect((await videos.getSticky()).map((v) => v.id)).toEqual([96, 97, 98, 99, 100]);
   });

@@ -1,16 +1,16 @@
 import { Injectable, inject } from '@angular/core';
 import { DB, type Key } from '../storage/db';
 import { TABLES } from '../storage/db-structure';
-import { Settings } from '../storage/settings';
 import { ContentRefresh, listReply, type RefreshDone } from './content-refresh';
 import type { VideoRecord } from './content.types';
+import { DisplayState } from '../ui/display-state';
 
 /** The video tutorials on the device. */
 @Injectable({ providedIn: 'root' })
 export class Videos {
   private readonly refresh = inject(ContentRefresh);
   private readonly db = inject(DB);
-  private readonly settings = inject(Settings);
+  private readonly display = inject(DisplayState);
 
   /** Refreshes the videos from `video/get`; `cb` runs once when the refresh ends. */
   sync(cb?: RefreshDone): Promise<boolean> {
@@ -22,7 +22,7 @@ export class Videos {
    * ascending id, from the first 100 of that language; never rejected.
    */
   async getSticky(): Promise<VideoRecord[]> {
-    const language = await this.settings.get<string>('dl');
+    const language = await this.display.load();
     const videos = await this.db.videos.loadAll<VideoRecord>(language);
     return videos.filter((v) => v.isSticky === true);
   }

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { type FakeRemote, setUpContentTest } from '../testing/content';
 import type { DB } from '../storage/db';
+import { AppEvents } from '../events';
 import { Settings } from '../storage/settings';
 import { lookupService } from './lookup-service';
 import { codes, item } from '../testing/lookup';
@@ -13,7 +14,10 @@ describe('lookupService', () => {
   let remote: FakeRemote;
   let db: DB;
   let lookups: lookupService;
-  const setLanguage = (dl: string) => TestBed.inject(Settings).set('dl', dl);
+  const setLanguage = (dl: string) => {
+    TestBed.inject(AppEvents).emit('langchanged', dl);
+    return TestBed.inject(Settings).set('dl', dl);
+  };
 
   beforeEach(async () => {
     ({ remote, db } = setUpContentTest());

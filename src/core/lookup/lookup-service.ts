@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { remoteHelper } from '../remote/remote-helper';
 import { DB } from '../storage/db';
-import { Settings } from '../storage/settings';
+import { DisplayState } from '../ui/display-state';
 import {
   childrenOfRegion,
   isNullCode,
@@ -29,7 +29,7 @@ type Code = string | number;
 export class lookupService {
   private readonly remote = inject(remoteHelper);
   private readonly db = inject(DB);
-  private readonly settings = inject(Settings);
+  private readonly display = inject(DisplayState);
 
   getCountries(nationalityType?: string | null): Promise<Lookup[]> {
     return this.sortedList('Country').then((countries) => selectCountries(countries, nationalityType));
@@ -194,8 +194,8 @@ export class lookupService {
     return Array.isArray(row?.Value) ? row.Value : [];
   }
 
-  private displayLanguage(): Promise<string | undefined> {
-    return this.settings.get<string>('dl');
+  private displayLanguage(): Promise<string> {
+    return this.display.load();
   }
 
   private async sortedList(name: ServerListName): Promise<Lookup[]> {

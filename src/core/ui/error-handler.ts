@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Resources } from '../resources/resources';
-import { Settings } from '../storage/settings';
-import { displayLanguage, tableText, type DisplayLanguage } from './display-language';
+import { tableText, type DisplayLanguage } from './display-language';
+import { DisplayState } from './display-state';
 import { Popup } from './popup';
 
 /** An error as screens and services hand it on: at least its code. */
@@ -21,7 +21,7 @@ export type ErrorCallback<E extends CodedError> = (language: DisplayLanguage, er
 export class ErrorHandler {
   private readonly popup = inject(Popup);
   private readonly resources = inject(Resources);
-  private readonly settings = inject(Settings);
+  private readonly display = inject(DisplayState);
 
   /**
    * Codes 400 and 500 show the general error; any other code goes to the
@@ -29,7 +29,7 @@ export class ErrorHandler {
    * or the popup is showing.
    */
   async handleGeneralError<E extends CodedError>(error: E, callback?: ErrorCallback<E>): Promise<void> {
-    const language = await displayLanguage(this.settings);
+    const language = await this.display.load();
     if (error.code === 500 || error.code === 400) {
       void this.popup.warning(
         tableText(this.resources, 'errorMsgs.oops', language),

@@ -5,8 +5,8 @@ import { Config } from '@ionic/angular/config';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { IonicSafeString } from '@ionic/core/components';
 import { Resources } from '../resources/resources';
-import { Settings } from '../storage/settings';
-import { displayLanguage, tableText } from './display-language';
+import { tableText } from './display-language';
+import { DisplayState } from './display-state';
 import { htmlToText } from './html-text';
 
 /** The look of a popup: the alert's style class is "popup-" followed by it. */
@@ -33,7 +33,7 @@ export class Popup {
   private readonly ionicConfig = inject(Config);
   private readonly sanitizer = inject(DomSanitizer);
   private readonly resources = inject(Resources);
-  private readonly settings = inject(Settings);
+  private readonly display = inject(DisplayState);
   private waitPopup?: WaitPopup;
 
   readonly wait = {
@@ -59,7 +59,7 @@ export class Popup {
   }
 
   private async show(look: PopupLook, title: string, message: string, closeLater: boolean): Promise<true> {
-    const language = await displayLanguage(this.settings);
+    const language = await this.display.load();
     let closing = false;
     const alert = await this.alerts.create({
       header: htmlToText(title),
@@ -107,7 +107,7 @@ export class Popup {
   }
 
   private async presentWait(entry: WaitPopup): Promise<void> {
-    const language = await displayLanguage(this.settings);
+    const language = await this.display.load();
     const loading = await this.loadings.create({
       message: tableText(this.resources, 'errorMsgs.pleaseWait', language),
       cssClass: ['popup', 'popup-loading'],

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -9,8 +9,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBack, close, home } from 'ionicons/icons';
-import { LocalizeResourceFilter } from '../../forms/localize-pipes';
 import { SIDE_MENU_ID } from '../states/routes';
+import { DisplayState } from './display-state';
 
 /** A header-bar button: back, close, the dashboard, or the side-menu button. */
 export type HeaderButton = 'back' | 'close' | 'dashboard' | 'menu';
@@ -24,7 +24,7 @@ export type HeaderButton = 'back' | 'close' | 'dashboard' | 'menu';
 @Component({
   selector: 'app-screen-header',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [NgTemplateOutlet, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonMenuButton, LocalizeResourceFilter],
+  imports: [NgTemplateOutlet, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonMenuButton],
   // The bar must lay out as the page's own header, so this element adds no box.
   host: { style: 'display: contents' },
   template: `
@@ -35,7 +35,7 @@ export type HeaderButton = 'back' | 'close' | 'dashboard' | 'menu';
         </ion-buttons>
         @if (title(); as key) {
           <ion-title>
-            <h1 class="screen-title">{{ key | localizeResourceFilter }}</h1>
+            <h1 class="screen-title">{{ display.text(key) }}</h1>
           </ion-title>
         }
         <ion-buttons slot="end">
@@ -47,17 +47,17 @@ export type HeaderButton = 'back' | 'close' | 'dashboard' | 'menu';
     <ng-template #button let-kind>
       @switch (kind) {
         @case ('back') {
-          <ion-button class="back-button" (click)="back.emit()" [attr.aria-label]="'label.common.back' | localizeResourceFilter">
+          <ion-button class="back-button" (click)="back.emit()" [attr.aria-label]="display.text('label.common.back')">
             <ion-icon slot="icon-only" name="arrow-back" class="flip-rtl" aria-hidden="true"></ion-icon>
           </ion-button>
         }
         @case ('close') {
-          <ion-button class="close-button" (click)="closed.emit()" [attr.aria-label]="'label.common.close' | localizeResourceFilter">
+          <ion-button class="close-button" (click)="closed.emit()" [attr.aria-label]="display.text('label.common.close')">
             <ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon>
           </ion-button>
         }
         @case ('dashboard') {
-          <ion-button class="dashboard-button" (click)="dashboard.emit()" [attr.aria-label]="'label.walkThroughVideos.proceedToDashboard' | localizeResourceFilter">
+          <ion-button class="dashboard-button" (click)="dashboard.emit()" [attr.aria-label]="display.text('label.walkThroughVideos.proceedToDashboard')">
             <ion-icon slot="icon-only" name="home" aria-hidden="true"></ion-icon>
           </ion-button>
         }
@@ -77,6 +77,7 @@ export class ScreenHeader {
   readonly closed = output<void>();
   readonly dashboard = output<void>();
   readonly menuId = SIDE_MENU_ID;
+  protected readonly display = inject(DisplayState);
 
   constructor() {
     addIcons({ arrowBack, close, home });

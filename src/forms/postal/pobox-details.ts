@@ -10,7 +10,7 @@ import {
   type OnInit,
 } from '@angular/core';
 import { NgControl, type ValidationErrors, type Validator } from '@angular/forms';
-import { NavCtrl } from '../../accounts/nav/nav-ctrl';
+import { DisplayState } from '../../core/ui/display-state';
 import { lookupService } from '../../core/lookup/lookup-service';
 import type { Lookup } from '../../core/lookup/lookup.types';
 import { remoteHelper } from '../../core/remote/remote-helper';
@@ -48,7 +48,7 @@ export class PoboxDetails implements Validator, OnInit, DoCheck, OnDestroy {
   private readonly changes = inject(ChangeDetectorRef);
   private readonly lookups = inject(lookupService);
   private readonly remote = inject(remoteHelper);
-  private readonly nav = inject(NavCtrl);
+  private readonly display = inject(DisplayState);
   private readonly request = new NewestRequest();
   private control?: NgControl | null;
   private revalidate?: () => void;
@@ -113,7 +113,7 @@ export class PoboxDetails implements Validator, OnInit, DoCheck, OnDestroy {
     const data = screen.userData;
     if (item.code !== 'null') {
       data.postalBranch = item.code;
-      fillAreaAndCity(data, item, this.nav.isRightToLeft());
+      fillAreaAndCity(data, item, this.display.isRightToLeft());
       this.setKnown(true);
       screen.forceShowValidationIcon.set(false);
     } else {

@@ -1,6 +1,6 @@
 import { ChangeDetectorRef, DestroyRef, Directive, Injector, inject, input, type DoCheck, type OnInit } from '@angular/core';
 import { NgControl } from '@angular/forms';
-import { NavCtrl } from '../../accounts/nav/nav-ctrl';
+import { DisplayState } from '../../core/ui/display-state';
 import { lookupService } from '../../core/lookup/lookup-service';
 import { remoteHelper } from '../../core/remote/remote-helper';
 import { isBlank } from '../validators/calendar';
@@ -23,7 +23,7 @@ export class PostalDetails implements OnInit, DoCheck {
   private readonly changes = inject(ChangeDetectorRef);
   private readonly lookups = inject(lookupService);
   private readonly remote = inject(remoteHelper);
-  private readonly nav = inject(NavCtrl);
+  private readonly display = inject(DisplayState);
   private readonly request = new NewestRequest();
   private readonly toggle = new ChangeWatch<boolean | null | undefined>();
 
@@ -77,7 +77,7 @@ export class PostalDetails implements OnInit, DoCheck {
     this.lookups.getCityAreaDetails(branch, screen.userData.deliveryZarvel ?? '').then(
       (item) => {
         if (!isNewest() || !item) return;
-        fillAreaAndCity(screen.userData, item, this.nav.isRightToLeft());
+        fillAreaAndCity(screen.userData, item, this.display.isRightToLeft());
         this.changes.markForCheck();
       },
       // The area and city keep their earlier values; the API client has reported what it reports.

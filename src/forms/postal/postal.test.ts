@@ -2,7 +2,7 @@ import { Component, signal, viewChild } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { FormsModule, NgForm } from '@angular/forms';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { NavCtrl } from '../../accounts/nav/nav-ctrl';
+import { DisplayState } from '../../core/ui/display-state';
 import { lookupService } from '../../core/lookup/lookup-service';
 import type { Lookup } from '../../core/lookup/lookup.types';
 import { remoteHelper } from '../../core/remote/remote-helper';
@@ -106,7 +106,7 @@ beforeEach(() => {
     providers: [
       { provide: lookupService, useValue: lookups },
       { provide: remoteHelper, useValue: remote },
-      { provide: NavCtrl, useValue: { isRightToLeft: rightToLeft } },
+      { provide: DisplayState, useValue: { isRightToLeft: rightToLeft } },
     ],
   });
 });
@@ -359,7 +359,7 @@ describe('PO-box look-up through the API client', () => {
         ...serverAccessProviders({ settings, fetch, popup, network }),
         // The PO-box look-up reads nothing stored.
         { provide: DB, useValue: {} },
-        { provide: NavCtrl, useValue: { isRightToLeft: signal(false) } },
+        { provide: DisplayState, useValue: { isRightToLeft: signal(false) } },
       ],
     });
   });

@@ -2,8 +2,8 @@ import { ChangeDetectionStrategy, Component, DOCUMENT, ViewEncapsulation, comput
 import { FormsModule } from '@angular/forms';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
-import { NavCtrl } from '../../accounts/nav/nav-ctrl';
 import { AppEvents } from '../../core/events';
+import { DisplayState } from '../../core/ui/display-state';
 import { FORM_BEHAVIOURS } from '../index';
 
 /** A few tribes, with their names in both languages, for the pick list. */
@@ -53,7 +53,7 @@ interface HostRecord {
             <div class="item validated">
               <label for="tribe-field" localize resource-key="label.idCard.tribe"></label>
               <div ionSelect id="tribe" name="tribeCode" [(ngModel)]="record.tribeCode" [required]="true" [provider]="tribes"
-                [itemText]="nav.isRightToLeft() ? 'arabicDescription' : 'englishDescription'" itemValue="code" fieldId="tribe-field"
+                [itemText]="display.isRightToLeft() ? 'arabicDescription' : 'englishDescription'" itemValue="code" fieldId="tribe-field"
                 [label]="'label.idCard.tribe' | localizeResourceFilter"
                 [errorMsg]="'label.idCard.tribeRequired' | localizeResourceFilter"></div>
             </div>
@@ -80,18 +80,18 @@ interface HostRecord {
   `,
 })
 export class FormsHost {
-  readonly nav = inject(NavCtrl);
+  readonly display = inject(DisplayState);
   private readonly events = inject(AppEvents);
   readonly tribes = HOST_TRIBES;
   record: HostRecord = {};
   readonly saved = signal('');
-  readonly built = computed(() => [this.nav.currentLanguage() ?? 'en']);
+  readonly built = computed(() => [this.display.language()]);
 
   constructor() {
     const document = inject(DOCUMENT);
     effect(() => {
-      document.documentElement.dir = this.nav.isRightToLeft() ? 'rtl' : 'ltr';
-      document.documentElement.lang = this.nav.currentLanguage() ?? 'en';
+      document.documentElement.dir = this.display.isRightToLeft() ? 'rtl' : 'ltr';
+      document.documentElement.lang = this.display.language();
     });
     this.events.emit('langchanged', 'en');
   }

@@ -4,10 +4,10 @@ import { provideZonelessChangeDetection, type Type } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { vi } from 'vitest';
-import { NavCtrl } from '../../accounts/nav/nav-ctrl';
 import { AppEvents } from '../../core/events';
 import { Settings } from '../../core/storage/settings';
 import { provideStorageForTest } from '../../core/testing/storage';
+import { DisplayState } from '../../core/ui/display-state';
 
 // jsdom has no IntersectionObserver; Ionic's date control and a few others ask for one.
 if (typeof globalThis.IntersectionObserver === 'undefined') {
@@ -35,12 +35,12 @@ export async function mount<T>(host: Type<T>, options: { language?: 'en' | 'ar' 
       ...(options.providers ?? []),
     ] as never[],
   });
-  TestBed.inject(NavCtrl);
+  const display = TestBed.inject(DisplayState);
   const language = 'language' in options ? options.language : 'en';
   if (language) TestBed.inject(AppEvents).emit('langchanged', language);
   // Let the stored language be read and written before the test runs, so no store work outlives it.
-  const settings = TestBed.inject(Settings);
-  await (language ? settings.set('dl', language) : settings.get('dl'));
+  await display.load();
+  if (language) await TestBed.inject(Settings).set('dl', language);
   const fixture = TestBed.createComponent(host);
   await fixture.whenStable();
   return fixture;

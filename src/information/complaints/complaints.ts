@@ -12,8 +12,7 @@ import { create } from 'ionicons/icons';
 import { NavCtrl } from '../../accounts/nav/nav-ctrl';
 import { User } from '../../accounts/user/user';
 import { remoteHelper } from '../../core/remote/remote-helper';
-import { Settings } from '../../core/storage/settings';
-import { displayLanguage, type DisplayLanguage } from '../../core/ui/display-language';
+import { DisplayState } from '../../core/ui/display-state';
 import { Helpers, type InteractionScreen } from '../../core/ui/helpers';
 import { ScreenHeader } from '../../core/ui/screen-header';
 import { CharLimit } from '../../forms/char-limit';
@@ -48,13 +47,12 @@ export class ComplaintCtrl implements InteractionScreen, ViewWillEnter {
   private readonly feedback = inject(FeedbackService);
   private readonly remote = inject(remoteHelper);
   private readonly helpers = inject(Helpers);
+  private readonly display = inject(DisplayState);
   private readonly content = viewChild(IonContent);
 
   readonly step = signal<1 | 2>(1);
   readonly processing = signal(false);
   readonly form = signal<ComplaintForm>({ subject: '', message: '' });
-  /** The display language the complaint is sent in: `dl` as it was at entry. */
-  readonly currentLanguage = signal<DisplayLanguage>(this.nav.currentLanguage() === 'ar' ? 'ar' : 'en');
 
   readonly emailPattern = COMPLAINT_EMAIL_PATTERN;
   readonly mobilePattern = COMPLAINT_MOBILE_PATTERN;
@@ -69,7 +67,6 @@ export class ComplaintCtrl implements InteractionScreen, ViewWillEnter {
 
   constructor() {
     addIcons({ create });
-    void displayLanguage(inject(Settings)).then((language) => this.currentLanguage.set(language));
     effect(() => {
       this.userData();
       untracked(() => this.fillFromUser());
@@ -97,7 +94,7 @@ export class ComplaintCtrl implements InteractionScreen, ViewWillEnter {
 
   private send(): void {
     this.helpers.toggleInteraction(this, false);
-    this.feedback.sendComplaint(complaintMessage(this.form(), this.currentLanguage())).then(
+    this.feedback.sendComplaint(complaintMessage(this.form(), this.display.language())).then(
       () => {
         this.step.set(2);
         this.processing.set(false);

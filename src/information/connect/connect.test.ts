@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeNav, openScreen } from '../../accounts/testing/account';
 import type { MenuActionName } from '../../accounts/nav/side-menu';
 import { NavCtrl } from '../../accounts/nav/nav-ctrl';
-import { Resources } from '../../core/resources/resources';
+import { DisplayState } from '../../core/ui/display-state';
 import { Helpers } from '../../core/ui/helpers';
 import { ConnectCtrl } from './connect';
 
@@ -25,7 +25,7 @@ function open(dl: string) {
     providers: [
       {
         provide: NavCtrl,
-        useFactory: () => new ConnectNav(TestBed.inject(Resources), TestBed.inject(Helpers), () => TestBed.inject(ActivatedRoute)),
+        useFactory: () => new ConnectNav(TestBed.inject(DisplayState), TestBed.inject(Helpers), () => TestBed.inject(ActivatedRoute)),
       },
     ],
   });

@@ -5,7 +5,7 @@ import { addIcons } from 'ionicons';
 import { call, chatbubbleEllipses, chatbubbles, create, shareSocial } from 'ionicons/icons';
 import { NavCtrl } from '../../accounts/nav/nav-ctrl';
 import { BUILD_ENVIRONMENT } from '../../core/config/app-settings';
-import { Settings } from '../../core/storage/settings';
+import { DisplayState } from '../../core/ui/display-state';
 import { Helpers } from '../../core/ui/helpers';
 import { ScreenHeader } from '../../core/ui/screen-header';
 import { LocalizeResourceFilter } from '../../forms/localize-pipes';
@@ -28,7 +28,7 @@ export const SOCIAL_MEDIA_DELAY_MS = 400;
 })
 export class ConnectCtrl {
   readonly nav = inject(NavCtrl);
-  private readonly settings = inject(Settings);
+  private readonly display = inject(DisplayState);
   private readonly helpers = inject(Helpers);
 
   /**
@@ -45,15 +45,15 @@ export class ConnectCtrl {
   }
 
   async gotoSocialMedia(): Promise<void> {
-    const language = await this.settings.get('dl');
+    const language = await this.display.load();
     const id = language === 'ar' ? SOCIAL_MEDIA_PAGE.ar : SOCIAL_MEDIA_PAGE.other;
     this.pageId = id;
     setTimeout(() => void this.helpers.transitionTo('page', { id }), SOCIAL_MEDIA_DELAY_MS);
   }
 
-  /** The live chat of the stored display language, as the side menu's chat items open it. */
+  /** The live chat of the display language, as the side menu's chat items open it. */
   async openChat(): Promise<void> {
-    const language = await this.settings.get('dl');
+    const language = await this.display.load();
     this.nav.runMenuAction(language === 'ar' ? 'openChatWindowAR' : 'openChatWindowEN');
   }
 }

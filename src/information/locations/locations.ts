@@ -20,6 +20,7 @@ import type { CenterFilters, CenterResult } from '../../core/content/content.typ
 import { Directories } from '../../core/content/directories';
 import { remoteHelper } from '../../core/remote/remote-helper';
 import { Settings } from '../../core/storage/settings';
+import { DisplayState } from '../../core/ui/display-state';
 import { htmlToText } from '../../core/ui/html-text';
 import { ScreenHeader } from '../../core/ui/screen-header';
 import { environment } from '../../environments/environment';
@@ -55,6 +56,7 @@ export class LocationsCtrl {
   private readonly directories = inject(Directories);
   private readonly remote = inject(remoteHelper);
   private readonly settings = inject(Settings);
+  private readonly display = inject(DisplayState);
   private readonly analytics = inject(Analytics);
   private readonly actions = inject(AccountActions);
   private readonly maps = inject(GoogleMaps);
@@ -165,7 +167,7 @@ export class LocationsCtrl {
     this.processing.set(true);
     this.advancedSearch.set(false);
     void this.content()?.scrollToTop(0);
-    const [dl, th] = await Promise.all([this.settings.get<string>('dl'), this.settings.get<string>('th')]);
+    const [dl, th] = await Promise.all([this.display.load(), this.settings.get<string>('th')]);
     const firstTime = this.firstTime();
     if (firstTime) {
       this.title.set('');
@@ -181,7 +183,7 @@ export class LocationsCtrl {
       this.processing.set(false);
       return;
     }
-    if (typeof dl === 'string') view.options.lang = dl;
+    view.options.lang = dl;
     // The empty text is a stored choice (the plain look), so it applies too.
     if (typeof th === 'string') view.options.theme = th;
     try {

@@ -14,8 +14,8 @@ import type { VideoRecord } from '../../core/content/content.types';
 import { Videos } from '../../core/content/videos';
 import { remoteHelper } from '../../core/remote/remote-helper';
 import { Resources } from '../../core/resources/resources';
-import { Settings } from '../../core/storage/settings';
-import { displayLanguage, tableText } from '../../core/ui/display-language';
+import { tableText } from '../../core/ui/display-language';
+import { DisplayState } from '../../core/ui/display-state';
 import { Helpers, type RouteParams } from '../../core/ui/helpers';
 import { Popup } from '../../core/ui/popup';
 import { ScreenHeader, type HeaderButton } from '../../core/ui/screen-header';
@@ -59,7 +59,7 @@ export class VideosCtrl {
   private readonly remote = inject(remoteHelper);
   private readonly popup = inject(Popup);
   private readonly videosStore = inject(Videos);
-  private readonly settings = inject(Settings);
+  private readonly display = inject(DisplayState);
   private readonly resources = inject(Resources);
   private readonly device = inject(DEVICE_INFO);
   private readonly sanitizer = inject(DomSanitizer);
@@ -183,7 +183,7 @@ export class VideosCtrl {
 
   /** The warning shows while the dashboard opens; nothing waits for its OK. */
   private async leaveOffline(): Promise<void> {
-    const language = await displayLanguage(this.settings);
+    const language = await this.display.load();
     void this.popup.warning(tableText(this.resources, 'errorMsgs.oops', language), tableText(this.resources, 'errorMsgs.userOffline', language));
     await this.transitionTo('dashboard');
   }

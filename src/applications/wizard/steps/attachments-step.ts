@@ -10,8 +10,7 @@ import { addIcons } from 'ionicons';
 import { addCircleOutline, attach, chevronDown, chevronUp, eyeOutline, helpCircleOutline, trashOutline } from 'ionicons/icons';
 import { Resources } from '../../../core/resources/resources';
 import { Popup } from '../../../core/ui/popup';
-import { displayLanguage } from '../../../core/ui/display-language';
-import { Settings } from '../../../core/storage/settings';
+import { DisplayState } from '../../../core/ui/display-state';
 import { LocalizeResourceFilter } from '../../../forms/localize-pipes';
 import { OnValidSubmit } from '../../../forms/on-valid-submit';
 import { ShowHint } from '../../../forms/show-hint';
@@ -73,7 +72,7 @@ export class AttachmentsStep extends WizardStepBase implements OnInit {
   private readonly photoCrop = inject(PhotoCrop);
   private readonly submission = inject(WizardSubmission);
   private readonly popup = inject(Popup);
-  private readonly settings = inject(Settings);
+  private readonly display = inject(DisplayState);
   private readonly resources = inject(Resources);
 
   readonly proofChoices = PROOF_CHOICES;
@@ -218,7 +217,7 @@ export class AttachmentsStep extends WizardStepBase implements OnInit {
   async showNote(operation: HelpOperation): Promise<void> {
     const key = helpKey(operation, this.userData);
     if (!key) return;
-    const language = await displayLanguage(this.settings);
+    const language = await this.display.load();
     await this.popup.info('', this.resources.text(key, language) ?? '');
   }
 

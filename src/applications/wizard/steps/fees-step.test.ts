@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { AppEvents } from '../../../core/events';
 import { describe, expect, it } from 'vitest';
 import { FakeWizard, setUpSubmission, wizardProviders } from '../../testing/submission';
 import { WizardSubmission } from '../submission';
@@ -15,7 +16,7 @@ const FEES = {
 function mount(userData: Record<string, unknown>, language: 'en' | 'ar' = 'en') {
   const wizard = new FakeWizard(12, { pran: '917', ...userData }, '0', language);
   const world = setUpSubmission({}, wizardProviders(wizard));
-  world.nav.currentLanguage.set(language);
+  TestBed.inject(AppEvents).emit('langchanged', language);
   wizard.feestDetail = FEES;
   const fixture = TestBed.createComponent(FeesStep);
   fixture.componentRef.setInput('wizard', wizard);

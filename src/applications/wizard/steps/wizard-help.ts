@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Resources } from '../../../core/resources/resources';
-import { Settings } from '../../../core/storage/settings';
-import { displayLanguage, tableText } from '../../../core/ui/display-language';
+import { tableText } from '../../../core/ui/display-language';
+import { DisplayState } from '../../../core/ui/display-state';
 import { Popup } from '../../../core/ui/popup';
 
 /** The wizard's help texts, each shown in a popup without a title and with one "Ok" button. */
@@ -19,7 +19,7 @@ export const WIZARD_HELP = {
 export class WizardHelp {
   private readonly popup = inject(Popup);
   private readonly resources = inject(Resources);
-  private readonly settings = inject(Settings);
+  private readonly display = inject(DisplayState);
 
   showApplicationClassHelp(): Promise<void> {
     return this.show(WIZARD_HELP.applicationClass);
@@ -34,7 +34,7 @@ export class WizardHelp {
   }
 
   private async show(key: string): Promise<void> {
-    const language = await displayLanguage(this.settings);
+    const language = await this.display.load();
     await this.popup.info('', tableText(this.resources, key, language));
   }
 }
