@@ -5,7 +5,8 @@ import { AppEvents } from '../events';
 import { Resources } from '../resources/resources';
 import { Settings } from '../storage/settings';
 import { Backdrop } from '../ui/busy-layer';
-import { displayLanguage, tableText } from '../ui/display-language';
+import { tableText } from '../ui/display-language';
+import { DisplayState } from '../ui/display-state';
 import { escapeHtml } from '../ui/html-text';
 import { Popup } from '../ui/popup';
 import { HTTP_FETCH, isSuccess, sendHttp, withQuery, type QueryParams } from './http';
@@ -78,6 +79,7 @@ function storedRecord(value: unknown): TokenRecord | undefined {
 @Injectable({ providedIn: 'root' })
 export class remoteHelper {
   private readonly settings = inject(Settings);
+  private readonly display = inject(DisplayState);
   private readonly apiURL = inject(appSettings).apiURL;
   private readonly network = inject(NETWORK);
   private readonly fetchFn = inject(HTTP_FETCH);
@@ -177,7 +179,7 @@ export class remoteHelper {
         throw body === undefined ? ({ status: reply.status, body, request } satisfies HttpFailure) : body;
       }
       if (body.code === 200) return body.value;
-      const language = await displayLanguage(this.settings);
+      const language = await this.display.load();
       const message = language === 'en' ? body.errorCodeDescriptionEn : body.errorCodeDescriptionAr;
       // The caller hears of the failure at once; popups and a refresh follow on their own.
       this.interceptStatusCodes({ status: body.code, message: typeof message === 'string' ? message : undefined, rejection: body }, sent).catch(
@@ -269,7 +271,7 @@ export class remoteHelper {
 
   /** The "Oooops!" warning in the display language; the server's own text, when it gave one, shown as text. */
   private async warn(messageKey: string, serverText?: string): Promise<void> {
-    const language = await displayLanguage(this.settings);
+    const language = await this.display.load();
     await this.popup.warning(
       tableText(this.resources, 'errorMsgs.oops', language),
       serverText ? escapeHtml(serverText) : tableText(this.resources, messageKey, language),

@@ -2,7 +2,8 @@ import { Injectable, Injector, inject } from '@angular/core';
 import { BUILD_ENVIRONMENT, appSettings } from '../config/app-settings';
 import { Resources } from '../resources/resources';
 import { Settings } from '../storage/settings';
-import { displayLanguage, tableText } from '../ui/display-language';
+import { tableText } from '../ui/display-language';
+import { DisplayState } from '../ui/display-state';
 import { Backdrop } from '../ui/busy-layer';
 import { ErrorHandler } from '../ui/error-handler';
 import { Popup } from '../ui/popup';
@@ -57,6 +58,7 @@ function errorField(body: unknown): unknown {
 @Injectable({ providedIn: 'root' })
 export class tokenService {
   private readonly settings = inject(Settings);
+  private readonly display = inject(DisplayState);
   private readonly endpoint = `${inject(appSettings).apiBaseUrl}token`;
   private readonly clientSecret = inject(BUILD_ENVIRONMENT).clientSecret;
   private readonly fetchFn = inject(HTTP_FETCH);
@@ -186,7 +188,7 @@ export class tokenService {
    */
   private async report(kind: GrantKind, failure: GrantFailure): Promise<void> {
     if (kind === 'refresh') return;
-    const language = await displayLanguage(this.settings);
+    const language = await this.display.load();
     const warn = (messageKey: string) =>
       void this.popup.warning(tableText(this.resources, 'errorMsgs.oops', language), tableText(this.resources, messageKey, language));
     if (kind === 'password' && errorField(failure.body) === 'invalid_grant') {
