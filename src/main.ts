@@ -16,7 +16,6 @@ import { PlatformSetup } from './core/startup/platform-setup';
 import { loadTestHooks } from './core/startup/test-hooks-loader';
 import { Settings } from './core/storage/settings';
 import { displayLanguage } from './core/ui/display-language';
-import { environment } from './environments/environment';
 
 // Outside code (the URL-scheme plugin, the rating widget) looks these up by
 // name, so they exist before the app starts.

@@ -8,9 +8,8 @@ import { Videos } from '../core/content/videos';
 import { remoteHelper } from '../core/remote/remote-helper';
 import { Resources } from '../core/resources/resources';
 import { Settings } from '../core/storage/settings';
-import { displayLanguage, tableText } from '../core/ui/display-language';
+import { displayLanguage } from '../core/ui/display-language';
 import { Helpers } from '../core/ui/helpers';
-import { htmlToText } from '../core/ui/html-text';
 import { isApplicationReply, normaliseApplication, prepareAttachment } from './application-record';
 import {
   LANGUAGE_BOUND_TEXTS,
@@ -198,7 +197,7 @@ export class applicationService {
       if ((typeof reply !== 'string' && typeof reply !== 'number') || reply === '') throw new EmptySaveReply(action);
       saved.pran = String(reply);
     }
-    prepareAttachment(saved as unknown as Record<string, unknown>);
+    prepareAttachment(saved);
     return saved;
   }
 

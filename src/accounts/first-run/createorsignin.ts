@@ -49,7 +49,7 @@ export class CreateOrSignInCtrl {
 
   /** Goes on as the anonymous user, whom the next start takes straight to the dashboard. */
   skip(): void {
-    this.user.createAnonymous(() => {
+    void this.user.createAnonymous(() => {
       void this.settings.get<string>('dl').then((language) => {
         if (language) this.events.emit('langchanged', language);
         void this.helpers.transitionTo('dashboard', {}, { location: 'replace' });

@@ -106,7 +106,7 @@ const ROWS: Row[] = [
 function define([name, address, template, controller, bundle, load]: Row): StateDefinition {
   const [path, ...params] = address.slice(1).split('/');
   // Each state receives its own copy of its bundle's entry-action record.
-  const definition = _extend({ name, path, params: params.map((p) => p.slice(1)), template, controller, load } as Record<string, unknown>, bundle);
+  const definition = _extend({ name, path, params: params.map((p) => p.slice(1)), template, controller, load }, bundle);
   return definition as unknown as StateDefinition;
 }
 
