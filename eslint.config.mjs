@@ -26,10 +26,10 @@ const TEST_HELPER_NAME = /(\.test\.ts|\/testing\/.*|[/-]testing\.ts)$/;
  * (A: the display state moves into core/; B: the router table splits, the API client stops
  * navigating, the why-create-an-account screen moves beside registration; C: test code moves
  * into testing/ folders; D: the feedback API and the video-id rule move).
- * Delete an entry once its import is gone; the rule then holds for that file too.
+ * Delete an entry once its import is gone (scripts/lint-rules.test.ts says when); the rule then holds for that file too.
  * @type {Record<string, { imports: string[] }>}
  */
-const BOUNDARY_EXCEPTIONS = {
+export const BOUNDARY_EXCEPTIONS = {
   // A: removed by the display-state move (the language and text lookup come from core/).
   'src/forms/display-texts.ts': { imports: ['src/accounts/nav/nav-ctrl.ts'] },
   'src/forms/localize-pipes.ts': { imports: ['src/accounts/nav/nav-ctrl.ts'] },
@@ -80,8 +80,8 @@ const BOUNDARY_EXCEPTIONS = {
   'src/information/page/page.ts': { imports: ['src/applications/application-service.ts'] },
 };
 
-/** Import cycles today, each removed by another part of the same change. Delete an entry once its cycle is gone. */
-const CYCLE_EXCEPTIONS = [
+/** Import cycles today, each removed by another part of the same change. Delete an entry once its cycle is gone (scripts/lint-rules.test.ts says when). */
+export const CYCLE_EXCEPTIONS = [
   // B: removed when remote-helper and token-service stop importing each other.
   'src/core/remote/remote-helper.ts',
   'src/core/remote/token-service.ts',
