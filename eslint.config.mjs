@@ -131,7 +131,8 @@ function restrictedPaths(zones) {
 
 const boundaryRules = [
   {
-    // Test code: Capacitor only.
+    // Every file outside src/plugins/, test code too, leaves Capacitor alone; production
+    // files get the whole set of zones below.
     files: ['src/**/*.ts'],
     ignores: ['src/plugins/**', ...CAPACITOR_MOCKERS],
     rules: restrictedPaths([capacitorZone]),
@@ -153,7 +154,9 @@ const boundaryRules = [
   },
   {
     // Import cycles among production files. A lazy import() breaks no start-up order, so it is
-    // not followed; type-only imports (import type) are erased by the compiler and not followed either.
+    // not followed; type-only imports (import type, or every name marked type) are erased by
+    // the compiler and not followed either. A plain import of names used only as types is
+    // followed, though the compiler drops it too: the check errs towards reporting.
     files: ['src/**/*.ts'],
     ignores: TEST_CODE,
     rules: { 'import-x/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: true }] },
@@ -166,7 +169,7 @@ const boundaryRules = [
 ];
 
 export default defineConfig(
-  globalIgnores(['dist/', 'dist-e2e/', 'out-tsc/', '.angular/', 'coverage/', 'test-results/', 'playwright-report/', 'bench/results/', 'android/', 'ios/', 'sandbox/public/']),
+  globalIgnores(['dist/', 'dist-e2e/', 'out-tsc/', '.angular/', 'coverage/', 'test-results/', 'playwright-report/', 'bench/results/', 'android/', 'ios/']),
   // Its two inline templates end in a shared piece joined in by ${}, which the template parser cannot read.
   globalIgnores(['src/forms/member-pickers.ts/**']),
   {
@@ -233,13 +236,13 @@ export default defineConfig(
     },
   },
   {
-    files: ['**/*.mjs'],
+    files: ['**/*.mjs', '**/*.js'],
     extends: [js.configs.recommended],
     languageOptions: { globals: { ...globals.node } },
   },
   {
-    // Benchmark pages and the code they hand to the browser run in a page.
-    files: ['bench/**'],
+    // Benchmark pages, the code they hand to the browser, and the sandbox's page scripts run in a page.
+    files: ['bench/**', 'sandbox/public/**'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
   {
