@@ -114,7 +114,7 @@ for (const language of LANGUAGES) {
       expect(parseFloat(await label.evaluate((e) => getComputedStyle(e).fontSize))).toBeGreaterThanOrEqual(14);
     });
 
-    test('telephone numbers read left to right in their field, which aligns with the form; placeholders keep the page direction', async ({ app, page }) => {
+    test('telephone numbers read left to right in their field, which aligns with the form; placeholders keep the page direction', async ({ app }) => {
       await signedIn(app, language, LAYLA);
       for (const [route, name] of [['complaints', 'mobile'], ['editaccount/dashboard', 'mobileNumber']] as const) {
         await go(app, route);
@@ -138,8 +138,8 @@ for (const language of LANGUAGES) {
       expect(boxes).toHaveLength(3);
       const ordered = [...boxes].sort((a, b) => a.left - b.left);
       for (let i = 1; i < ordered.length; i++) {
-        if (ordered[i]!.top !== ordered[i - 1]!.top) continue;
-        expect(ordered[i]!.left - ordered[i - 1]!.right).toBeGreaterThanOrEqual(16);
+        if (ordered[i].top !== ordered[i - 1].top) continue;
+        expect(ordered[i].left - ordered[i - 1].right).toBeGreaterThanOrEqual(16);
       }
       for (const box of boxes) expect(box.height).toBeGreaterThanOrEqual(TARGET_PX);
     });
@@ -166,10 +166,10 @@ function contrast(a: string, b: string): number {
       const c = v / 255;
       return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
     });
-    return 0.2126 * r! + 0.7152 * g! + 0.0722 * bl!;
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
   };
   const [light, dark] = [channels(a), channels(b)].sort((x, y) => y - x);
-  return (light! + 0.05) / (dark! + 0.05);
+  return (light + 0.05) / (dark + 0.05);
 }
 
 test('the "Telmora" wordmark on the language screen stands out from its background in every theme', async ({ app, page }) => {

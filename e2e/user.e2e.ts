@@ -29,7 +29,7 @@ test('sign-in, reload, a failed second sign-in and sign-out against the sandbox'
   expect(signedIn.authenticated).toBe(true);
   expect(signedIn.record).toMatchObject({ id: LAYLA.email, email: LAYLA.email, isActivated: true, fullName: 'Layla Salem Al Haddad' });
   expect(await page.evaluate(() => window.telmoraTestHooks!.storage.getSetting('cu'))).toBe(LAYLA.email);
-  await expect.poll(async () => ((await page.evaluate(() => window.telmoraTestHooks!.user.alerts())) as unknown[]).length).toBe(2);
+  await expect.poll(async () => (await page.evaluate<unknown[]>(() => window.telmoraTestHooks!.user.alerts())).length).toBe(2);
 
   // A second sign-in whose profile fetch fails leaves Layla's token in place: her own legacy call still works.
   await sandbox.control('fault', { path: '/api/user/get', kind: 'envelope', code: 500 });

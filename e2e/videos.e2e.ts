@@ -83,22 +83,22 @@ for (const language of ['en', 'ar'] as const) {
       await expect(screen.locator('.featured-frame iframe')).toBeVisible();
       await expect(screen.locator('.proceed')).toHaveCount(0);
       const thumbnail = screen.locator('.video-item img').first();
-      await expect(thumbnail).toHaveAttribute('src', `${app.sandbox.url}/video-images/vi/${listed[0]!.id}/1.jpg`);
+      await expect(thumbnail).toHaveAttribute('src', `${app.sandbox.url}/video-images/vi/${listed[0].id}/1.jpg`);
       await expect.poll(() => thumbnail.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
       await app.expectAccessible();
 
       await screen.locator('.page-dot').nth(2).click();
-      await expect(screen.locator('.video-title')).toHaveText([listed[8]!.title]);
+      await expect(screen.locator('.video-title')).toHaveText([listed[8].title]);
       await expect(screen.locator('.page-dot').nth(2)).toHaveAttribute('aria-current', 'page');
 
       await screen.locator('.video-item').click();
-      await expect(screen.locator('.videos-heading')).toHaveText(listed[8]!.title);
-      await expect(screen.locator('.running-frame iframe')).toHaveAttribute('src', `${environment.videoEmbedUrl}${listed[8]!.id}${PLAYER_QUERY}`);
+      await expect(screen.locator('.videos-heading')).toHaveText(listed[8].title);
+      await expect(screen.locator('.running-frame iframe')).toHaveAttribute('src', `${environment.videoEmbedUrl}${listed[8].id}${PLAYER_QUERY}`);
       await expect(screen.locator('ion-menu-button')).toHaveCount(0);
       await app.expectAccessible();
 
       await screen.locator('.back-button').click();
-      await expect(screen.locator('.video-title')).toHaveText([listed[8]!.title]);
+      await expect(screen.locator('.video-title')).toHaveText([listed[8].title]);
       await expect(screen.locator('.page-dot').nth(2)).toHaveAttribute('aria-current', 'page');
       await expect(screen.locator('.featured-frame iframe')).toBeVisible();
       await expect(screen.locator('ion-menu-button')).toBeVisible();

@@ -88,7 +88,7 @@ describe('the Android project', () => {
     }],
     ['the SmartPass app is visible to the installed check', () => {
       expect(names(queries, 'package')).toContain(smartPass.androidPackage);
-      expect(elements(queries!, 'data').map((d) => attr(d, 'scheme'))).toContain(smartPass.iosScheme);
+      expect(elements(queries, 'data').map((d) => attr(d, 'scheme'))).toContain(smartPass.iosScheme);
     }],
     ['a private file provider, with its paths', () => {
       expect(attr(fileProvider, 'authorities')).toBe('${applicationId}.fileprovider');

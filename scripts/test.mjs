@@ -1,4 +1,4 @@
-// `npm test`: type check, unit tests, sandbox tests, the native projects'
+// `npm test`: type check, lint, unit tests, sandbox tests, the native projects'
 // checks and browser tests, then one summary line "N passed, N failed" over
 // all of them.
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -45,6 +45,8 @@ function addVitest(name, file) {
 }
 
 if (step('type check', 'npm', ['run', '--silent', 'typecheck']) !== 0) totals.failed += 1;
+// ESLint with the folder boundaries and the import-cycle check.
+if (step('lint', 'npm', ['run', '--silent', 'lint']) !== 0) totals.failed += 1;
 
 const unitReport = join(out, 'unit.json');
 step('unit tests', 'npx', ['ng', 'test', '--reporters=default', '--reporters=json', `--output-file=${unitReport}`]);

@@ -12,7 +12,7 @@ import { installLanguageTree } from './core/resources/resources';
 // assertion that waits for the page waits up to five seconds instead.
 const waitFor = vi.waitFor.bind(vi);
 vi.waitFor = ((callback, options) =>
-  waitFor(callback, typeof options === 'number' ? options : { timeout: 5_000, ...options })) as typeof vi.waitFor;
+  waitFor(callback, typeof options === 'number' ? options : { timeout: 5_000, ...options }));
 
 // Unit tests read both languages' text tables without waiting for them to load.
 installLanguageTree('en', englishTree);

@@ -425,7 +425,7 @@ describe('status look-up, QR code and receipt', () => {
     const xrefAt = Number(/startxref\n(\d+)\n%%EOF\n$/.exec(pdf)?.[1]);
     expect(pdf.slice(xrefAt, xrefAt + 4)).toBe('xref');
     const offsets = [...pdf.slice(xrefAt).matchAll(/^(\d{10}) 00000 n $/gm)].map((m) => Number(m[1]));
-    expect(offsets.map((offset, i) => pdf.slice(offset, offset + 8))).toEqual([1, 2, 3, 4, 5].map((n) => `${n} 0 obj\n`));
+    expect(offsets.map((offset) => pdf.slice(offset, offset + 8))).toEqual([1, 2, 3, 4, 5].map((n) => `${n} 0 obj\n`));
 
     expect((await get(khalid, 'downloadPDF', { pran: KHALID_RETURNED })).code).toBe(200);
     expect((await get(layla, 'downloadPDF', { pran: OMAR_DRAFT })).code).toBe(400);

@@ -18,11 +18,11 @@ afterEach(() => app.close());
 
 async function call(token: string, action: string, payload: object) {
   const response = await app.inject({ method: 'POST', url: `/api/user/${action}`, headers: { authorization: `Bearer ${token}` }, payload });
-  return response.json() as { code: number | string; value: unknown; errorCodeDescriptionEn: string | null; validationResult?: { fieldValidationResult: { FieldName: string }[] } };
+  return response.json<{ code: number | string; value: unknown; errorCodeDescriptionEn: string | null; validationResult?: { fieldValidationResult: { FieldName: string }[] } }>();
 }
 
 async function lastCode(user: string, purpose: string): Promise<string> {
-  return ((await control(app, 'GET', `otp?user=${encodeURIComponent(user)}&purpose=${purpose}`)).json() as { code: string }).code;
+  return (await control(app, 'GET', `otp?user=${encodeURIComponent(user)}&purpose=${purpose}`)).json<{ code: string }>().code;
 }
 
 describe('code requests', () => {

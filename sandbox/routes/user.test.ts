@@ -35,7 +35,7 @@ async function call(token: string, method: 'GET' | 'POST', action: string, paylo
 }
 
 async function lastCode(user: string, purpose: string): Promise<string> {
-  return ((await control(app, 'GET', `otp?user=${encodeURIComponent(user)}&purpose=${purpose}`)).json() as { code: string }).code;
+  return (await control(app, 'GET', `otp?user=${encodeURIComponent(user)}&purpose=${purpose}`)).json<{ code: string }>().code;
 }
 
 describe('registration and activation', () => {

@@ -97,6 +97,7 @@ export function installTestHooks(injector: Injector): void {
         new Promise((resolve) => void injector.get(User).login({ email, password }, (record) => resolve(record.id), () => resolve(false))),
       logout: () => new Promise((resolve) => void injector.get(User).logout(resolve)),
       current: () => {
+        // eslint-disable-next-line @typescript-eslint/unbound-method -- an arrow function on the record, bound already
         const { isAuthenticated, ...record } = injector.get(User).current();
         return { authenticated: isAuthenticated(), record };
       },

@@ -163,8 +163,8 @@ describe('applicationService: server actions', () => {
     fetch.reply(envelope(200, value));
     await expect(call(service)).resolves.toEqual(resolvesWith);
     expect(sentRequests(fetch)).toEqual([[address, method, body]]);
-    expect(fetch.sent[0]!.headers['Authorization']).toBe('Bearer A1');
-    if (method === 'POST') expect(fetch.sent[0]!.headers['Content-Type']).toBe('application/json;charset=utf-8');
+    expect(fetch.sent[0].headers['Authorization']).toBe('Bearer A1');
+    if (method === 'POST') expect(fetch.sent[0].headers['Content-Type']).toBe('application/json;charset=utf-8');
   });
 
   it('offline, rejects with nothing and sends nothing', async () => {
@@ -182,7 +182,7 @@ describe('applicationService: server actions', () => {
     const { service, fetch } = setUp();
     fetch.reply(envelope(200, 'x'));
     await service.getHijriDate(date);
-    expect(fetch.sent[0]!.url).toBe(`${app}getHijri?date=${sent}`);
+    expect(fetch.sent[0].url).toBe(`${app}getHijri?date=${sent}`);
   });
 
   it('getHijriDate sends nothing for a date it cannot read', async () => {
@@ -242,7 +242,7 @@ describe('applicationService.saveApplication', () => {
     fetch.reply(envelope(200, PRAN));
     const record = draftBody();
     const saved = await service.saveApplication(record, 'draft', rtl, step, savedLanguage);
-    expect(sentRequests(fetch)[0]![2]).toMatchObject(texts);
+    expect(sentRequests(fetch)[0][2]).toMatchObject(texts);
     // The record handed back is the one sent, so the nulls reach the wizard when it merges.
     expect(saved).toBe(record);
     expect(saved).toMatchObject({ ...texts, pran: PRAN });
@@ -252,7 +252,7 @@ describe('applicationService.saveApplication', () => {
     const { service, fetch } = setUp();
     fetch.reply(envelope(200, '000123456789012345678'));
     const saved = await service.saveApplication(draftBody(), undefined, false, 11, { userData: {} });
-    expect(fetch.sent[0]!.url).toBe(`${app}draft`);
+    expect(fetch.sent[0].url).toBe(`${app}draft`);
     expect(saved.pran).toBe('000123456789012345678');
   });
 
@@ -307,7 +307,7 @@ describe('the wizard\u2019s confirmed submission', () => {
 
   it('asks in the screen\u2019s language, then submits the working record and merges the reply into it', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const { service, fetch, alerts } = setUp();
+    const { fetch, alerts } = setUp();
     const screen = submittingScreen('1');
     let blockedWhileSending = false;
     fetch.reply(() => {
@@ -333,7 +333,7 @@ describe('the wizard\u2019s confirmed submission', () => {
   });
 
   it('"No" sends nothing and leaves the wizard usable', async () => {
-    const { service, fetch, answer } = setUp();
+    const { fetch, answer } = setUp();
     answer.role = 'cancel';
     const screen = submittingScreen('1');
     await expect(submissionFor(screen).submitApplicationForm()).rejects.toBeInstanceOf(SubmissionDeclined);
@@ -342,7 +342,7 @@ describe('the wizard\u2019s confirmed submission', () => {
   });
 
   it('offline: the offline warning, no question, nothing sent', async () => {
-    const { service, fetch, network, popup, alerts } = setUp();
+    const { fetch, network, popup, alerts } = setUp();
     network.type = 'none';
     await expect(submissionFor(submittingScreen('1')).submitApplicationForm()).rejects.toBeInstanceOf(SubmissionOffline);
     expect(popup.shown.map((p) => p.message)).toEqual([expect.stringContaining('not connected to internet')]);
@@ -355,7 +355,7 @@ describe('the wizard\u2019s confirmed submission', () => {
     ['2', 'Replace ID Card'],
   ])('a failed save of type %s is tracked as %s, leaves the record and releases input', async (type, category) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const { service, fetch, trackEvent } = setUp();
+    const { fetch, trackEvent } = setUp();
     const screen = submittingScreen(type);
     fetch.reply(envelope(500, null, 'Down', 'Down'));
     await expect(submissionFor(screen).submitApplicationForm()).rejects.toMatchObject({ code: 500 });

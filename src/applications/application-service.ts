@@ -10,7 +10,6 @@ import { Resources } from '../core/resources/resources';
 import { tableText } from '../core/ui/display-language';
 import { DisplayState } from '../core/ui/display-state';
 import { Helpers } from '../core/ui/helpers';
-import { htmlToText } from '../core/ui/html-text';
 import { isApplicationReply, normaliseApplication, prepareAttachment } from './application-record';
 import {
   LANGUAGE_BOUND_TEXTS,
@@ -177,7 +176,7 @@ export class applicationService {
       if ((typeof reply !== 'string' && typeof reply !== 'number') || reply === '') throw new EmptySaveReply(action);
       saved.pran = String(reply);
     }
-    prepareAttachment(saved as unknown as Record<string, unknown>);
+    prepareAttachment(saved);
     return saved;
   }
 

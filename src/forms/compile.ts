@@ -130,7 +130,7 @@ export class Compile {
   readonly compile = input<string | null | undefined>('');
   readonly compileHost = input<RatingHost | undefined>(undefined);
 
-  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly host: HTMLElement = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly appRef = inject(ApplicationRef);
   private readonly environment = inject(EnvironmentInjector);
   private readonly injector = inject(Injector);
@@ -165,7 +165,7 @@ export class Compile {
   private mount<T>(type: Type<T>, hostElement: Element): ComponentRef<T> {
     const ref = createComponent(type, { environmentInjector: this.environment, elementInjector: this.injector, hostElement });
     this.appRef.attachView(ref.hostView);
-    this.mounted.push(ref as ComponentRef<unknown>);
+    this.mounted.push(ref);
     return ref;
   }
 

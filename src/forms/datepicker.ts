@@ -89,7 +89,7 @@ export class Datepicker {
 
   private readonly picker = inject(DATE_PICKER);
   private readonly model = inject(NgModel, { self: true });
-  private readonly field: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly field: HTMLElement = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   readonly fix = computed(() => this.datepickerFix() ?? this.picker.present);
   private opening = false;
 

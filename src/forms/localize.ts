@@ -27,7 +27,7 @@ function takesPlaceholder(element: HTMLElement): boolean {
  */
 @Directive({ selector: '[localize]' })
 export class Localize implements OnInit {
-  private readonly element: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly element: HTMLElement = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly display = inject(DisplayState);
   private readonly sanitizer = inject(DomSanitizer);
   private readonly key =

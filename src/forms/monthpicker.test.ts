@@ -55,14 +55,14 @@ describe('monthpicker', () => {
     for (const answer of [undefined, new Error('picker failed')]) {
       const { picker, field, tap, paymentData } = await setUp(answer, true, '2028-06');
       await tap();
-      const opened = picker.calls[0]!.date;
+      const opened = picker.calls[0].date;
       expect([opened.getFullYear(), opened.getMonth()]).toEqual([2028, 5]);
       expect(paymentData['cardExpiry']).toBe('2028-06');
       expect(document.activeElement).not.toBe(field);
     }
     const empty = await setUp(undefined);
     await empty.tap();
-    expect(empty.picker.calls[0]!.date.getFullYear()).toBe(new Date().getFullYear());
+    expect(empty.picker.calls[0].date.getFullYear()).toBe(new Date().getFullYear());
   });
 
   it('without the fix leaves the field to itself: no picker and no flicker', async () => {

@@ -32,7 +32,7 @@ export class Monthpicker {
 
   private readonly picker = inject(DATE_PICKER);
   private readonly model = inject(NgModel, { self: true });
-  private readonly field: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly field: HTMLElement = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private opening = false;
 
   constructor() {

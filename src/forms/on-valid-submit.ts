@@ -29,7 +29,7 @@ export class OnValidSubmit {
   readonly submitted = signal(false);
 
   private readonly form = inject(NgForm, { self: true });
-  private readonly host: HTMLFormElement = inject(ElementRef).nativeElement;
+  private readonly host: HTMLFormElement = inject<ElementRef<HTMLFormElement>>(ElementRef).nativeElement;
   private readonly models = contentChildren(NgModel, { descendants: true });
   private readonly elements = contentChildren(NgModel, { descendants: true, read: ElementRef });
   private readonly followers = new Set<SubmitFollower>();

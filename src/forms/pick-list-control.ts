@@ -17,7 +17,7 @@ export abstract class PickListControl implements ControlValueAccessor {
   protected readonly memory: PickListMemory = { search: signal(''), offset: undefined };
   protected readonly texts = inject(DisplayTexts);
   private readonly modals = inject(ModalController);
-  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly host: HTMLElement = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private onChange: (value: unknown) => void = () => undefined;
   protected onTouched: () => void = () => undefined;
 

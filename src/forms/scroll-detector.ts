@@ -20,7 +20,7 @@ export const LEGEND_LIFT_MAX = 20;
   host: { '(ionScroll)': 'scrolled($event)', '(click)': 'tapped($event)' },
 })
 export class ScrollDetector {
-  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly host: HTMLElement = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly content = inject(IonContent, { self: true });
   private readonly modals = inject(ModalController);
   private readonly texts = inject(DisplayTexts);

@@ -11,7 +11,7 @@ import { DestroyRef, Directive, ElementRef, inject } from '@angular/core';
 @Directive({ selector: 'ion-select[required]' })
 export class SelectRequired {
   constructor() {
-    const select: HTMLElement & { required?: boolean } = inject(ElementRef).nativeElement;
+    const select: HTMLElement & { required?: boolean } = inject<ElementRef<HTMLElement & { required?: boolean }>>(ElementRef).nativeElement;
     const keepOff = () => {
       if (select.required) select.required = false;
     };

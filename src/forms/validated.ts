@@ -38,7 +38,7 @@ let noteIds = 0;
   },
 })
 export class Validated {
-  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly host: HTMLElement = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly form = inject(NgForm, { optional: true });
   private readonly submit = inject(OnValidSubmit, { optional: true });
   private readonly models = contentChildren(NgModel, { descendants: true });

@@ -106,7 +106,7 @@ export class VyMask implements ControlValueAccessor {
   readonly maskPlaceholder = input<string | undefined>(undefined);
   private readonly mask = computed(() => new DigitMask(this.vyMask(), this.maskPlaceholder() || undefined));
 
-  private readonly field: HTMLInputElement = inject(ElementRef).nativeElement;
+  private readonly field: HTMLInputElement = inject<ElementRef<HTMLInputElement>>(ElementRef).nativeElement;
   private digits = '';
   private onChange: (value: string) => void = () => undefined;
   private onTouched: () => void = () => undefined;

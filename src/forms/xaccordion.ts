@@ -21,7 +21,7 @@ export const EXPAND = 'expand';
 export class Xaccordion {
   /** "watch" for content that arrives after the screen is built; both values work the same way here. */
   readonly xaccordion = input<string | undefined>('');
-  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly host: HTMLElement = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
   constructor() {
     const observer = new MutationObserver(() => this.link());

@@ -1,6 +1,6 @@
 import { CameraResultType, CameraSource } from '@capacitor/camera';
 import { describe, expect, it, vi } from 'vitest';
-import { CapacitorCamera, scaledSize, type CameraPlugin, type PictureRequest } from './camera';
+import { CapacitorCamera, scaledSize, type PictureRequest } from './camera';
 
 const LIBRARY: PictureRequest = { origin: 'library', quality: 100, width: 3000, height: 1024, correctOrientation: true, allowEdit: false };
 
@@ -16,7 +16,7 @@ describe('camera', () => {
 
   it('asks Capacitor for Base64 JPEG from the chosen source with the request\u2019s settings', async () => {
     const getPhoto = vi.fn().mockResolvedValue({ base64String: 'UElD', format: 'jpeg', saved: false });
-    const camera = new CapacitorCamera({ getPhoto } as unknown as CameraPlugin, true);
+    const camera = new CapacitorCamera({ getPhoto }, true);
     expect(await camera.getPicture(LIBRARY)).toBe('UElD');
     expect(getPhoto).toHaveBeenCalledWith({
       source: CameraSource.Photos, quality: 100, resultType: CameraResultType.Base64, width: 3000, height: 1024,
@@ -28,7 +28,7 @@ describe('camera', () => {
 
   it('rejects with the platform\u2019s message when the user backs out', async () => {
     const getPhoto = vi.fn().mockRejectedValue(new Error('User cancelled photos app'));
-    const camera = new CapacitorCamera({ getPhoto } as unknown as CameraPlugin, true);
+    const camera = new CapacitorCamera({ getPhoto }, true);
     await expect(camera.getPicture(LIBRARY)).rejects.toBe('User cancelled photos app');
   });
 });

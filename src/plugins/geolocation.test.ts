@@ -19,7 +19,7 @@ describe('device position', () => {
     const geolocation = browserGeolocation((success) => success(position(24.2, -44.3)));
     expect(await new WebPositionService(geolocation).currentPosition(5000)).toEqual({ latitude: 24.2, longitude: -44.3 });
     expect(geolocation.getCurrentPosition).toHaveBeenCalledTimes(1);
-    expect(geolocation.getCurrentPosition.mock.calls[0]![2]).toEqual(FIX_OPTIONS);
+    expect(geolocation.getCurrentPosition.mock.calls[0][2]).toEqual(FIX_OPTIONS);
   });
 
   it('rejects with the browser\'s failure', async () => {

@@ -13,7 +13,7 @@ function recordingContext(canvas: HTMLCanvasElement): RecordedContext {
   if (!context) {
     const calls: unknown[][] = [];
     const record = (name: string) => (...args: unknown[]) => void calls.push([name, ...args]);
-    context = new Proxy({ calls, fillStyle: '', imageSmoothingEnabled: true } as RecordedContext, {
+    context = new Proxy({ calls, fillStyle: '', imageSmoothingEnabled: true }, {
       get: (target, key: string) => (key in target ? target[key as keyof RecordedContext] : record(key)),
       set: (target, key: string, value) => {
         calls.push(['set ' + key, value]);

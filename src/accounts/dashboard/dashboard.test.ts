@@ -69,7 +69,7 @@ describe('DashboardCtrl', () => {
       language: 'ar',
     });
     root.querySelector<HTMLElement>('.tile-applications')!.click();
-    expect(gateOpen.mock.calls[1]![0].target).toEqual({ state: 'myapplications', params: { returnstate: 'dashboard', step: 1 } });
+    expect(gateOpen.mock.calls[1][0].target).toEqual({ state: 'myapplications', params: { returnstate: 'dashboard', step: 1 } });
     root.querySelector<HTMLElement>('.tile-complaints')!.click();
     expect(gateOpen).toHaveBeenCalledTimes(2);
     expect(transitionTo).toHaveBeenCalledWith('complaints', undefined);

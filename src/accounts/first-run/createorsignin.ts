@@ -49,7 +49,7 @@ export class CreateOrSignInCtrl {
 
   /** Goes on as the anonymous user, whom the next start takes straight to the dashboard. */
   skip(): void {
-    this.user.createAnonymous(() => {
+    void this.user.createAnonymous(() => {
       void this.display.load().then((language) => {
         if (this.display.chosen()) this.events.emit('langchanged', language);
         void this.helpers.transitionTo('dashboard', {}, { location: 'replace' });

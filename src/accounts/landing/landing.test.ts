@@ -158,7 +158,7 @@ describe('LandingCtrl', () => {
     expect(getToken).toHaveBeenCalledTimes(3);
     expect(warnings).toHaveLength(1);
 
-    warnings[0]!.close();
+    warnings[0].close();
     await vi.advanceTimersByTimeAsync(RETRY_MS);
     expect(warnings).toHaveLength(2);
 

@@ -160,7 +160,7 @@ export class LandingCtrl implements InteractionScreen {
   }
 
   private async chooseNextScreen(): Promise<void> {
-    const stored = await new Promise<boolean>((resolve) => this.user.load(resolve));
+    const stored = await new Promise<boolean>((resolve) => void this.user.load(resolve));
     if (this.left) return;
     const language = stored ? await this.display.load() : undefined;
     const current = this.user.current();

@@ -48,7 +48,7 @@ export class ScreenLock {
     this.password = password;
     const userName = await this.userName();
     const record = await new Promise<UserRecord | undefined>((resolve) =>
-      this.user.login({ email: userName, password, uuid: '' }, resolve, () => resolve(undefined)),
+      void this.user.login({ email: userName, password, uuid: '' }, resolve, () => resolve(undefined)),
     );
     if (!record) return 'password';
     if (record.enableTwoFactorAuthentication && !this.questionAnswered) {
@@ -64,7 +64,7 @@ export class ScreenLock {
     if (!this.online()) return 'question';
     const userName = await this.userName();
     const accepted = await new Promise<boolean | undefined>((resolve) =>
-      this.user.validateSecurityQuestion(
+      void this.user.validateSecurityQuestion(
         { language: this.language ?? 'en', userName, securityAnswer },
         (value: unknown) => resolve(value === true),
         () => resolve(undefined),
@@ -84,7 +84,7 @@ export class ScreenLock {
     if (!this.online()) return 'question';
     const userName = await this.userName();
     const sent = await new Promise<boolean>((resolve) =>
-      this.user.ForgotSecurityAnswer({ language: this.language ?? 'en', userName }, () => resolve(true), () => resolve(false)),
+      void this.user.ForgotSecurityAnswer({ language: this.language ?? 'en', userName }, () => resolve(true), () => resolve(false)),
     );
     if (sent) return 'otp';
     await this.resetFailed();
@@ -96,7 +96,7 @@ export class ScreenLock {
     if (!this.online()) return 'otp';
     const userName = await this.userName();
     const confirmed = await new Promise<boolean>((resolve) =>
-      this.user.ForgotSecurityAnswerOTP({ language: this.language ?? 'en', userName, otp }, () => resolve(true), () => resolve(false)),
+      void this.user.ForgotSecurityAnswerOTP({ language: this.language ?? 'en', userName, otp }, () => resolve(true), () => resolve(false)),
     );
     if (!confirmed) {
       await this.resetFailed();
@@ -108,13 +108,13 @@ export class ScreenLock {
   /** Signs out; the language choice opens once that is done. */
   signOut(): void {
     this.forget();
-    this.user.logout(() => void this.helpers.transitionTo('app', {}, { location: 'replace' }));
+    void this.user.logout(() => void this.helpers.transitionTo('app', {}, { location: 'replace' }));
   }
 
   private finish(): void {
     this.forget();
     this.events.emit('langchanged', this.language ?? 'en');
-    this.push.register();
+    void this.push.register();
     void this.lookups.syncEnums().catch(() => undefined);
     void this.helpers.transitionTo('dashboard', {}, { location: 'replace' });
   }

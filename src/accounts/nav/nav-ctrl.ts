@@ -139,7 +139,7 @@ export class NavCtrl {
 
   /** Signs out, then opens the language choice and closes the side menu. */
   signout(): void {
-    this.userModel.logout(() => {
+    void this.userModel.logout(() => {
       void this.goto('app');
       void this.menu.close(SIDE_MENU_ID);
     });
@@ -268,7 +268,7 @@ export class NavCtrl {
   }
 
   private loadMenu(): void {
-    this.pageService.all((map) => this.pages.set(map ?? {}));
+    void this.pageService.all((map) => this.pages.set(map ?? {}));
   }
 }
 

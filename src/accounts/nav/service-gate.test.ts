@@ -57,23 +57,23 @@ describe('service gate', () => {
     it('an anonymous user gets sign-in, registration and Cancel, coming back to the dashboard', async () => {
       await gate.open({ target: renewal, isAuthenticated: false, isActivated: false, language: 'en', returnstate: 'false' });
       const [popup] = shown;
-      expect(popup!.header).toBe('Oooops!');
-      expect(popup!.subHeader).toMatch(/^It seems that you are not logged into the system/);
-      expect(popup!.buttons.map((b) => b.text)).toEqual(['Login', 'Create Account', 'Cancel']);
-      popup!.buttons[0]!.handler!();
+      expect(popup.header).toBe('Oooops!');
+      expect(popup.subHeader).toMatch(/^It seems that you are not logged into the system/);
+      expect(popup.buttons.map((b) => b.text)).toEqual(['Login', 'Create Account', 'Cancel']);
+      popup.buttons[0].handler!();
       expect(transitionTo).toHaveBeenLastCalledWith('login', { standalone: 'standalone', returnstate: 'dashboard' });
-      popup!.buttons[1]!.handler!();
+      popup.buttons[1].handler!();
       expect(transitionTo).toHaveBeenLastCalledWith('createaccount', { step: 1, returnstate: 'dashboard', standalone: 'standalone' });
-      expect(popup!.buttons[2]!.handler).toBeUndefined();
+      expect(popup.buttons[2].handler).toBeUndefined();
       expect(transitionTo).toHaveBeenCalledTimes(2);
     });
 
     it('an unactivated user gets activation at registration step 3, in Arabic, coming back to the route`s returnstate', async () => {
       await gate.open({ target: renewal, isAuthenticated: true, isActivated: false, language: 'ar', returnstate: 'myapplications' });
       const [popup] = shown;
-      expect(popup!.header).toBe('عذراً!');
-      expect(popup!.buttons).toHaveLength(2);
-      popup!.buttons[0]!.handler!();
+      expect(popup.header).toBe('عذراً!');
+      expect(popup.buttons).toHaveLength(2);
+      popup.buttons[0].handler!();
       expect(transitionTo).toHaveBeenCalledWith('createaccount', { step: 3, returnstate: 'myapplications', standalone: 'standalone' });
     });
   });

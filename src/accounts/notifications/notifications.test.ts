@@ -46,7 +46,7 @@ describe('Notifications', () => {
     expect(stored).toEqual([{ ...alert, read: 1 }]);
     await alerts.update({ ...alert, read: 0 });
     await alerts.markAsRead(alert.id!);
-    expect((await alerts.loadAll())[0]!.read).toBe(1);
+    expect((await alerts.loadAll())[0].read).toBe(1);
     await alerts.remove(alert.id!);
     expect(await alerts.loadAll()).toEqual([]);
   });

@@ -33,7 +33,7 @@ export function moveTo(steps: RegistrationSteps, to: RegistrationStep, direction
  */
 export function stepBack(steps: RegistrationSteps): RegistrationSteps | undefined {
   if (steps.step === 1 || steps.history.length === 0) return undefined;
-  const previous = steps.history[steps.history.length - 1]!;
+  const previous = steps.history[steps.history.length - 1];
   return {
     step: previous,
     direction: previous < steps.step ? 'backward' : steps.direction,

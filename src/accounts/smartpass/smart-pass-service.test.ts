@@ -90,9 +90,9 @@ describe('smartPassService.login', () => {
 
     const { state, nonce, codeVerifier } = await pending();
     const [opened] = browser.opened;
-    expect(opened!.callbackUrl).toBe('telmora://mobauth');
-    const query = new URLSearchParams(opened!.url.split('?')[1]);
-    expect(opened!.url.startsWith(`${BASE}secure/oauth2/authorize?realm=/VUR&`)).toBe(true);
+    expect(opened.callbackUrl).toBe('telmora://mobauth');
+    const query = new URLSearchParams(opened.url.split('?')[1]);
+    expect(opened.url.startsWith(`${BASE}secure/oauth2/authorize?realm=/VUR&`)).toBe(true);
     expect(query.get('state')).toBe(state);
     expect(query.get('nonce')).toBe(nonce);
     expect(query.get('code_challenge')).toBe(await s256Challenge(codeVerifier));
@@ -133,7 +133,7 @@ describe('smartPassService.requestTokenFromSmartPass', () => {
         Authorization: `Basic ${btoa('telmora:sp-secret-16chrs')}`,
       },
     });
-    expect(Object.fromEntries(new URLSearchParams(token!.body))).toEqual({
+    expect(Object.fromEntries(new URLSearchParams(token.body))).toEqual({
       grant_type: 'authorization_code', code: 'the+code', realm: '/VUR', redirect_uri: SMARTPASS.redirectUri, code_verifier: codeVerifier,
     });
     expect(profile).toMatchObject({

@@ -42,10 +42,10 @@ export class Sync {
     const pages = inject(Pages);
     const videos = inject(Videos);
     return {
-      SDS: (done) => services.sync(done),
-      DIM: (done) => directories.sync(done),
-      PAG: (done) => pages.sync(done),
-      VID: (done) => videos.sync(done),
+      SDS: (done) => void services.sync(done),
+      DIM: (done) => void directories.sync(done),
+      PAG: (done) => void pages.sync(done),
+      VID: (done) => void videos.sync(done),
       // Nothing to refresh; it counts as done on the next turn.
       CAT: (done) => void setTimeout(() => done(), 0),
     };
@@ -150,7 +150,7 @@ export class Sync {
     setTimeout(() => {
       this.remote.ensureOnline(() => {
         if (!this.user.current().isAuthenticated()) return;
-        this.user.sync(undefined, () => undefined);
+        void this.user.sync(undefined, () => undefined);
       });
     }, STEP_DELAY_MS);
   }

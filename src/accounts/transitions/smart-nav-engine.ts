@@ -71,6 +71,7 @@ export class SmartNavEngine {
   private stepTimer: ReturnType<typeof setTimeout> | undefined;
   isAnimating = false;
 
+  // eslint-disable-next-line @angular-eslint/prefer-inject -- not injected: the factory above makes it, tests pass their own flag
   constructor(private readonly disabled = _DISABLED_) {}
 
   enter(element: Element, parent: Element, after: Element | null, done: Done): void {
@@ -138,7 +139,7 @@ export class SmartNavEngine {
     const next = (): void => {
       this.stepTimer = undefined;
       while (index < commands.length) {
-        const command = commands[index++]!;
+        const command = commands[index++];
         const head = command.slice(0, 2);
         const kind = command[0];
         if (command === 'EP') {

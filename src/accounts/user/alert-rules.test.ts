@@ -65,7 +65,7 @@ describe('alert derivation', () => {
     expect(kinds([card(400), noIdn])).toEqual(['no-id']);
     expect(kinds([card(400), { ...noIdn, currentApplication: { submissionStatus: 'C' } }])).toEqual(['no-id']);
     const submitted = alertsOf([card(400), { ...noIdn, currentApplication: { submissionStatus: 'S', applicationType: 'N' } }]);
-    expect(submitted[0]!.params).toMatchObject({ t: 'app-submitted', expiresIn: null, gracePeriod: 0, fines: 0 });
+    expect(submitted[0].params).toMatchObject({ t: 'app-submitted', expiresIn: null, gracePeriod: 0, fines: 0 });
   });
 
   it('creates member alerts in member order and add-primary last; an unreadable expiry gives none', () => {

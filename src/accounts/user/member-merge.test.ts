@@ -30,8 +30,8 @@ describe('profile merge', () => {
     mergeProfile(target, structuredClone(profile), tools);
     expect(target).toMatchObject({ id: 'layla@mail.zv', email: 'layla@mail.zv', mobile: '0501234567', isActivated: true, fullName: 'Layla', defaultLanguage: 'ar' });
     expect(target.members![0]).toMatchObject({ idn: '', cardExpiryDate: '' });
-    expect(target.members![0]!.currentApplication).toBeUndefined();
-    expect(target.members![1]!.currentApplication).toEqual({ id: 10, submissionStatus: 'C' });
+    expect(target.members![0].currentApplication).toBeUndefined();
+    expect(target.members![1].currentApplication).toEqual({ id: 10, submissionStatus: 'C' });
   });
 
   it.each([
@@ -57,8 +57,8 @@ describe('member-list update', () => {
   ])('%s', (_case, applications, current) => {
     const target = record([]);
     updateMemberList(target, { id: 3, applications, currentApplication: { id: 9 }, cardExpiryDate: dayText(45) }, NOW);
-    expect(target.members![0]!.currentApplication).toEqual(current);
-    expect(target.members![0]!.cardRemainingDays).toBe(75);
+    expect(target.members![0].currentApplication).toEqual(current);
+    expect(target.members![0].cardRemainingDays).toBe(75);
   });
 
   it('replaces the member of the same id, also when one side sends it as text, else appends', () => {

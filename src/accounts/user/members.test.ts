@@ -32,9 +32,9 @@ describe('member views', () => {
   it('copies the member over the derived fields, sharing nested records', () => {
     const stored = withCard(1, 45, { cardRemainingDays: 12, applications: [{ id: 9 }] });
     const [view] = getChildMembers([stored], NOW, tools);
-    expect(view!.cardRemainingDays).toBe(12);
-    expect(view!.applications).toBe(stored.applications);
-    view!.displayName = 'Changed';
+    expect(view.cardRemainingDays).toBe(12);
+    expect(view.applications).toBe(stored.applications);
+    view.displayName = 'Changed';
     expect(stored.displayName).toBe('Member 1');
   });
 
@@ -44,7 +44,7 @@ describe('member views', () => {
     [' Hamad ', 'Hamad'],
     ['', undefined],
   ])('trims the display name %j to %j', (displayName, trimmed) => {
-    expect(getChildMembers([{ id: 1, displayName }], NOW, tools)[0]!.displayNameTrimmed).toBe(trimmed);
+    expect(getChildMembers([{ id: 1, displayName }], NOW, tools)[0].displayNameTrimmed).toBe(trimmed);
   });
 
   it('finds the primary and a local member by id as text, and filters by ID number and PRAN', () => {

@@ -44,7 +44,7 @@ describe('legacy per-user operations', () => {
     await TestBed.inject(Settings).set('token', { access_token: 'client', '.expires': new Date(Date.now() + 3_600_000).toUTCString() });
     fetch.reply(legacy(200, 'data:image/png;base64,AAAA'));
     expect(await outcome((ok, failed) => user.applications.getBarcode('1003', ok, failed))).toEqual(['ok', 'data:image/png;base64,AAAA']);
-    expect(fetch.sent[0]!.url).toBe(`${TEST_API}GetIDApplicationBarcode/${ANONYMOUS}?pran=1003`);
+    expect(fetch.sent[0].url).toBe(`${TEST_API}GetIDApplicationBarcode/${ANONYMOUS}?pran=1003`);
   });
 
   it.each([

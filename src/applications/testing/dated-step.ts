@@ -58,7 +58,7 @@ export async function mountAgedStep<T>(component: Type<T>, wizard: AgedWizard, p
     fields: () => [...new Set(Array.from(element.querySelectorAll('[name]'), (e) => e.getAttribute('name')!))],
     notes: (name) => {
       const row = field(name)?.closest('.validated');
-      return Array.from(row?.querySelectorAll('.note-wrapper > span') ?? [], (s) => s.textContent!.trim());
+      return Array.from(row?.querySelectorAll('.note-wrapper > span') ?? [], (s) => s.textContent.trim());
     },
     type: async (name, text) => {
       const input = field(name) as HTMLInputElement;

@@ -40,7 +40,7 @@ function fakeLookups(): WizardLookups {
     getGovernmentalDepartments: list([]),
     getOccupations: list([]),
     getQualificationLevels: list([]),
-  } as unknown as WizardLookups;
+  };
 }
 
 function setup(owner = { mobile: '0791234567', email: 'a@b.zv' }) {

@@ -137,11 +137,11 @@ export class WizardListBinders {
   /** By gender and the age of the date of birth; no date of birth gives no relations. */
   bindFamilyBookRelations = () =>
     this.fill('familyBookRelations', () =>
-      this.lookups.getFamilyBookRelations(this.data.gender as string | undefined, this.host.getAge(this.data.dateOfBirthGregorian)),
+      this.lookups.getFamilyBookRelations(this.data.gender, this.host.getAge(this.data.dateOfBirthGregorian)),
     );
 
   bindCardDurations = () =>
-    this.fill('cardDurations', () => this.lookups.getCardDurations(this.data.applicantClass as string | undefined, this.host.currentAge));
+    this.fill('cardDurations', () => this.lookups.getCardDurations(this.data.applicantClass, this.host.currentAge));
 
   /** The branches of the region, in the order of the sorted list. */
   bindPostalBranches = (zarvel: unknown): Promise<Lookup[] | undefined> => {

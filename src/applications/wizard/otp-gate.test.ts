@@ -71,10 +71,10 @@ describe('OtpGate', () => {
     expect(applications.requests).toEqual([{ pran: '202612280000000000042', mobileNumber: '0509876543' }]);
     await waitUntil(() => alerts.shown.length > 0);
     const [popup] = alerts.shown;
-    expect(popup!.header).toBeUndefined();
-    expect(popup!.subHeader).toBe('Please enter OTP sent on your registered mobile number');
-    expect(popup!.inputs.map((i) => [i.name, i.value])).toEqual([['model', '']]);
-    expect(popup!.buttons.map((b) => b.text)).toEqual(['Cancel', 'Confirm', 'Resend OTP']);
+    expect(popup.header).toBeUndefined();
+    expect(popup.subHeader).toBe('Please enter OTP sent on your registered mobile number');
+    expect(popup.inputs.map((i) => [i.name, i.value])).toEqual([['model', '']]);
+    expect(popup.buttons.map((b) => b.text)).toEqual(['Cancel', 'Confirm', 'Resend OTP']);
     await alerts.tap('Confirm', { model: '4821' });
     await expect(passed).resolves.toBe(true);
     expect(applications.confirmations).toEqual([{ pran: '202612280000000000042', otp: '4821' }]);
@@ -84,10 +84,10 @@ describe('OtpGate', () => {
     applications.accepted.add('1111');
     const passed = gate.confirm(wizard());
     await alerts.tap('Confirm', { model: '' });
-    expect(alerts.shown[0]!.open).toBe(true);
+    expect(alerts.shown[0].open).toBe(true);
     expect(applications.confirmations).toEqual([]);
     await alerts.tap('Resend OTP', { model: '11' });
-    expect(alerts.shown[0]!.open).toBe(true);
+    expect(alerts.shown[0].open).toBe(true);
     expect(applications.requests).toHaveLength(2);
     expect(applications.requests[1]).toEqual(applications.requests[0]);
     await alerts.tap('Confirm', { model: '1111' });
@@ -99,7 +99,7 @@ describe('OtpGate', () => {
     const first = gate.confirm(screen);
     await alerts.tap('Confirm', { model: '0000' });
     await expect(first).resolves.toBe(false);
-    expect(alerts.shown[0]!.open).toBe(false);
+    expect(alerts.shown[0].open).toBe(false);
 
     applications.accepted.add('5555');
     const second = gate.confirm(screen);
@@ -128,6 +128,6 @@ describe('OtpGate', () => {
   it('asks in Arabic on an Arabic screen', async () => {
     void gate.confirm(wizard({}, 'ar'));
     await waitUntil(() => alerts.shown.length > 0);
-    expect(alerts.shown[0]!.buttons[2]!.text).toBe('إعادة إرسال رمز التحقق');
+    expect(alerts.shown[0].buttons[2].text).toBe('إعادة إرسال رمز التحقق');
   });
 });

@@ -1,4 +1,3 @@
-import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { paymentPageAddress, readPaymentClose } from './submission';
 import { FakeWizard, PAYMENT_BASE, setUpSubmission, submissionOf, type SubmissionWorld } from '../testing/submission';

@@ -59,7 +59,7 @@ function text(value: unknown): string {
 
 function feesOf(record: WizardRecord): Partial<paymentFees> {
   const fees = record.paymentFees;
-  return typeof fees === 'object' && fees !== null ? (fees as Partial<paymentFees>) : {};
+  return typeof fees === 'object' && fees !== null ? (fees) : {};
 }
 
 /** The amount still due on the wizard's application, as step 12 and the payment take it. */

@@ -46,7 +46,7 @@ describe('computeDistance', () => {
     ['pole to equator', [90, 0, 0, 0], 10007.5434],
     ['the same point', [24.45, -45.62, 24.45, -45.62], 0],
   ])('%s', (_case, [lat1, long1, lat2, long2], km) => {
-    expect(computeDistance(lat1!, long1!, lat2!, long2!)).toBeCloseTo(km, 3);
+    expect(computeDistance(lat1, long1, lat2, long2)).toBeCloseTo(km, 3);
   });
 
   it('gives not-a-number for a coordinate that is not a number', () => {
@@ -109,7 +109,7 @@ describe('getCenters', () => {
 
   it('shapes each result with the listed fields in order, without language, region or search title', () => {
     const [result] = getCenters([centre(7, 3)], withPosition(), 10);
-    expect(Object.keys(result!)).toEqual([
+    expect(Object.keys(result)).toEqual([
       'id', 'title', 'address', 'latitude', 'longitude', 'phone', 'fax', 'workingHours', 'averageWaitingTime',
       'averageServiceTime', 'maxWaitTime', 'ticketsIssuedAndTransfered', 'totalTicketsServed', 'totalTicketsWaiting',
       'totalCounters', 'activeCounters', 'distance', 'averageWaitingTimeAboveThreshold', 'averageServiceTimeAboveThreshold',

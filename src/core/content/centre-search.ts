@@ -85,7 +85,7 @@ function within(items: readonly CenterRecord[], distances: Float64Array | undefi
   const radius = radiusOf(distance);
   const results: CenterResult[] = [];
   items.forEach((c, i) => {
-    const d = distances[i]!;
+    const d = distances[i];
     const unknown = Number.isNaN(d);
     if (radius !== undefined && !unknown && d !== 0 && !(d < radius)) return;
     results.push(resultOf(c, unknown ? null : Math.round(d)));

@@ -32,7 +32,7 @@ describe('PageService', () => {
     const cb = vi.fn();
     expect(await service.all(cb)).toEqual(map);
     expect(await service.all(cb)).toEqual(map);
-    service.all();
+    void service.all();
     expect(reads).toBe(1);
     expect(cb.mock.calls).toEqual([[map], [map]]);
   });

@@ -218,7 +218,7 @@ describe('remoteHelper', () => {
       const { remote, fetch } = setUp();
       fetch.reply(envelope(200, 1));
       await (remote.get as (...a: unknown[]) => Promise<unknown>)(...args());
-      expect(fetch.sent[0]!.url).toBe(url);
+      expect(fetch.sent[0].url).toBe(url);
     });
 
     it('offline, get and post reject with no value, send nothing and show nothing', async () => {
@@ -294,7 +294,7 @@ describe('remoteHelper', () => {
       fetch.reply(textReply('', 401), jsonReply(newToken()), envelope(200, 'fresh'));
       expect(await outcome(remote.get('ping', 'sync'))).toEqual({ value: 'fresh', rejected: false });
       expect(refreshGrantsSent(fetch)).toHaveLength(1);
-      expect(fetch.sent[2]!.headers['Authorization']).toBe('Bearer A2');
+      expect(fetch.sent[2].headers['Authorization']).toBe('Bearer A2');
     });
 
     it('on a client token, which has no refresh token, gets a new client token and resends', async () => {
@@ -302,7 +302,7 @@ describe('remoteHelper', () => {
       fetch.reply(textReply('', 401), jsonReply({ access_token: 'C2', '.expires': future() }), envelope(200, 'ok'));
       expect(await outcome(remote.post('Create', 'complaint', {}))).toEqual({ value: 'ok', rejected: false });
       expect(refreshGrantsSent(fetch)).toEqual(['grant_type=client_credentials&client_id=BrenvoMobileApp&client_secret=sandbox-secret-0019']);
-      expect(fetch.sent[2]!.headers['Authorization']).toBe('Bearer C2');
+      expect(fetch.sent[2].headers['Authorization']).toBe('Bearer C2');
       expect(popup.shown).toEqual([]);
     });
 

@@ -58,7 +58,7 @@ describe('tokenService', () => {
       fetch.reply(jsonReply(record));
       const password = 'a&b=c+d e كلمة';
       await tokens.getPasswordToken('sara@mail.zv', password);
-      const form = new URLSearchParams(fetch.sent[0]!.body);
+      const form = new URLSearchParams(fetch.sent[0].body);
       expect(form.get('Password')).toBe(password);
       expect([...form.keys()]).toEqual(['grant_type', 'client_id', 'client_secret', 'Username', 'Password', 'uuid']);
     });
@@ -155,7 +155,7 @@ describe('tokenService', () => {
       const { tokens, fetch } = setUp();
       fetch.reply(jsonReply(record));
       expect(await tokens.getToken()).toEqual(record);
-      expect(fetch.sent[0]!.body).toContain('grant_type=client_credentials');
+      expect(fetch.sent[0].body).toContain('grant_type=client_credentials');
     });
 
     it('without a stored record, callers together share one grant', async () => {
@@ -194,7 +194,7 @@ describe('tokenService', () => {
       const callback = vi.fn();
       expect(await tokens.validateAccessToken(callback)).toBe(true);
       expect(callback).toHaveBeenCalledWith(true);
-      expect(fetch.sent[0]!.url).toBe(`${TEST_BASE}api/sync/ping`);
+      expect(fetch.sent[0].url).toBe(`${TEST_BASE}api/sync/ping`);
     });
 
     it.each([false, 0, '', null])('resolves with no value for the value %j', async (value) => {

@@ -19,7 +19,7 @@ declare global {
     smartPassTokenUrl?: string;
     ignoreLandingPageLoginPopup?: boolean;
     applicationRated?: boolean;
-    handleOpenURL(url: string): void;
+    handleOpenURL: (url: string) => void;
     finished(textStatus: string): void;
   }
   interface WindowEventMap {

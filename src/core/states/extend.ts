@@ -4,7 +4,7 @@ function isPlainRecord(value: unknown): value is Record<string, unknown> {
 }
 
 function deepCopy<T>(value: T): T {
-  if (Array.isArray(value)) return value.map((v) => deepCopy(v)) as T;
+  if (Array.isArray(value)) return (value as unknown[]).map((v) => deepCopy(v)) as T;
   if (isPlainRecord(value)) {
     const copy: Record<string, unknown> = {};
     for (const key of Object.keys(value)) copy[key] = deepCopy(value[key]);

@@ -35,6 +35,7 @@ describe('_extend', () => {
   it('merges into records the target holds and deep-copies everything else', () => {
     const fn = () => 1;
     const source = { nested: { a: [1, { b: 2 }] }, list: [{ c: 3 }], fn, text: 'x' };
+    // eslint-disable-next-line @typescript-eslint/no-unnecessary-type-assertion -- it widens the result's type, read by key below
     const target = _extend({ nested: { keep: true } } as Record<string, unknown>, source);
     expect(target).toEqual({ nested: { keep: true, a: [1, { b: 2 }] }, list: [{ c: 3 }], fn, text: 'x' });
     expect(target['list']).not.toBe(source.list);
@@ -43,7 +44,7 @@ describe('_extend', () => {
   });
 
   it('leaves a record in place when the source holds a text or number under its key', () => {
-    const target = _extend({ r: { one: 1 } } as Record<string, unknown>, { r: 5 }, { r: 'text' });
+    const target = _extend({ r: { one: 1 } }, { r: 5 }, { r: 'text' });
     expect(target).toEqual({ r: { one: 1 } });
   });
 

@@ -300,7 +300,7 @@ describe('DB: the store groups', () => {
     const english = await access.videos.loadAll('en');
     expect(english).toHaveLength(100);
     expect(english.every((v) => v.language === 'en')).toBe(true);
-    const allEnglishIds = videos.filter((v) => v.language === 'en').map((v) => v.id as number).sort((a, b) => a - b);
+    const allEnglishIds = videos.filter((v) => v.language === 'en').map((v) => v.id).sort((a, b) => a - b);
     expect(english.map((v) => v.id)).toEqual(allEnglishIds.slice(0, 100));
   });
 

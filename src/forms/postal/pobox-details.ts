@@ -43,7 +43,7 @@ const REPORTED_BY_CLIENT = [400, 500];
 export class PoboxDetails implements Validator, OnInit, DoCheck, OnDestroy {
   readonly poboxDetails = input.required<DeliveryScreen>();
 
-  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly host: HTMLElement = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly injector = inject(Injector);
   private readonly changes = inject(ChangeDetectorRef);
   private readonly lookups = inject(lookupService);

@@ -139,7 +139,7 @@ function field(name: string): HTMLInputElement & HTMLSelectElement {
 }
 
 function errors(name: string): string[] {
-  return Object.keys(step.form().controls[name]!.errors ?? {}).sort();
+  return Object.keys(step.form().controls[name].errors ?? {}).sort();
 }
 
 /** Types a PO box and leaves the field. */
@@ -304,7 +304,7 @@ describe('branch look-up', () => {
     expect(step.processing()).toBe(true);
     await answer(lookups.calls[0], { value: '21000' });
     expect(step.userData.pOBoxNumber).toBe(21000);
-    expect(lookups.calls[1]!.args).toEqual(['PB102', '1']);
+    expect(lookups.calls[1].args).toEqual(['PB102', '1']);
     expect(step.processing()).toBe(false);
     await answer(lookups.calls[1], { value: branch });
     expect(step.userData).toMatchObject({ deliveryAreaText: 'بني رواح الشرقية', deliveryCity: '102', deliveryCityText: 'بني رواح' });

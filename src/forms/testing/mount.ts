@@ -21,7 +21,7 @@ if (typeof globalThis.IntersectionObserver === 'undefined') {
     takeRecords(): IntersectionObserverEntry[] {
       return [];
     }
-  } as unknown as typeof IntersectionObserver;
+  };
 }
 
 /** Builds a host component for a behaviour's test, with Ionic and the display language set. */

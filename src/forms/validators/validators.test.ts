@@ -70,7 +70,7 @@ async function type(name: string, text: string): Promise<void> {
 }
 
 function control(name: string): AbstractControl {
-  return fixture.componentInstance.form().controls[name]!;
+  return fixture.componentInstance.form().controls[name];
 }
 
 /** The names of the flags that are false on a field. */
@@ -190,7 +190,7 @@ describe('cardExpiry', () => {
     const card = TestBed.createComponent(CardFields);
     await card.whenStable();
     const input = (name: string) => card.nativeElement.querySelector(`[name="${name}"]`) as HTMLInputElement;
-    const errors = (name: string) => card.componentInstance.form().controls[name]!.errors;
+    const errors = (name: string) => card.componentInstance.form().controls[name].errors;
     input('cardExpiryDate').value = '1980-01-01';
     input('cardExpiryDate').dispatchEvent(new Event('input'));
     await card.whenStable();

@@ -30,7 +30,7 @@ describe('LegalNote', () => {
 
   it('a tap on a title opens its section and closes the others; a tap on the open one closes it', async () => {
     const { root } = await open('en');
-    const title = (i: number) => sections(root)[i]!.querySelector<HTMLButtonElement>('.xaccordion-title')!;
+    const title = (i: number) => sections(root)[i].querySelector<HTMLButtonElement>('.xaccordion-title')!;
     title(3).click();
     expect(expanded(root)).toEqual([false, false, false, true, false, false]);
     expect(title(3).getAttribute('aria-expanded')).toBe('true');

@@ -122,7 +122,7 @@ describe('GoogleMaps', () => {
     host.innerHTML = '<div id="map"></div>';
     document.body.append(host);
     f.google.instance(host);
-    expect(f.maps.maps[1]!.element).toBe(host.firstElementChild);
+    expect(f.maps.maps[1].element).toBe(host.firstElementChild);
   });
 
   it('warns in the map language with the failure\'s own text when the map cannot be made, and still searches', async () => {
@@ -204,11 +204,11 @@ describe('search and markers', () => {
     expect(f.map.fitted.at(-1)!.map(coordinates)).toEqual([[24.31, -45.5], [24.32, -45.5], [HERE.latitude, HERE.longitude]]);
     expect(centers.slice(0, 2).map((c) => [c.lat, c.long])).toEqual([[HERE.latitude, HERE.longitude], [HERE.latitude, HERE.longitude]]);
 
-    const own = f.maps.markers[0]!;
+    const own = f.maps.markers[0];
     expect(f.maps.markers).toHaveLength(1);
     expect(own.map).toBe(f.map);
     expect(own.animation).toBe(f.maps.BOUNCE);
-    const youAreHere = f.maps.infoBoxes[0]!;
+    const youAreHere = f.maps.infoBoxes[0];
     expect(youAreHere.openOn).toEqual({ map: f.map, anchor: own });
     expect(youAreHere.options).toMatchObject({ content: expect.stringContaining("You're here"), maxWidth: 150, pixelOffset: { width: -60, height: 0 },
       boxStyle: { opacity: 0.9, width: '120px' }, closeBoxMargin: '15px 6px 2px 2px', closeBoxURL: 'assets/img/close.png', zIndex: null });
@@ -257,11 +257,11 @@ describe('search and markers', () => {
     expect(f.position.pending).toBe(1);
     f.position.succeed({ latitude: 24.21, longitude: -44.29 });
     await settle();
-    const own = f.maps.markers[0]!;
+    const own = f.maps.markers[0];
     expect(coordinates(own.position)).toEqual([24.21, -44.29]);
     expect(coordinates(f.map.center)).toEqual([24.21, -44.29]);
     expect(f.map.zoom).toBe(13);
-    expect(f.maps.infoBoxes[0]!.isOpen).toBe(true);
+    expect(f.maps.infoBoxes[0].isOpen).toBe(true);
     expect(own.animation).toBe(f.maps.BOUNCE);
 
     await f.view.search(true, () => undefined, false);
@@ -275,10 +275,10 @@ describe('centre box', () => {
   async function tapFirst(fields: Partial<CenterResult> = {}) {
     const f = setUp();
     const [listed] = await searchWithFix(f, [centre(1, fields)]);
-    const marker = f.maps.labelledMarkers[0]!;
+    const marker = f.maps.labelledMarkers[0];
     f.maps.tap(marker);
     const box = f.maps.infoBoxes.at(-1)!;
-    return { f, listed: listed!, marker, box, content: box.options.content as HTMLElement };
+    return { f, listed: listed, marker, box, content: box.options.content as HTMLElement };
   }
 
   it('opens on a tap with the centre\'s details, escaped, and the directions link', async () => {
@@ -322,8 +322,8 @@ describe('centre box', () => {
 
   it('pans to the marker and moves the map centre 150 pixels south of it, closing the other boxes but not the bounce', async () => {
     const { f, marker } = await tapFirst();
-    const own = f.maps.markers[0]!;
-    const youAreHere = f.maps.infoBoxes[0]!;
+    const own = f.maps.markers[0];
+    const youAreHere = f.maps.infoBoxes[0];
     expect(f.map.panned.at(-1)).toBe(marker.getPosition());
     const projection = f.map.getProjection()!;
     const markerY = projection.fromLatLngToPoint(marker.getPosition())!.y;
@@ -374,8 +374,8 @@ describe('own position', () => {
   it('toggles its box and its bounce at each tap', async () => {
     const f = setUp();
     await searchWithFix(f, [centre(1)]);
-    const own = f.maps.markers[0]! as FakeMarker;
-    const box = f.maps.infoBoxes[0]!;
+    const own = f.maps.markers[0];
+    const box = f.maps.infoBoxes[0];
     f.maps.tap(own);
     expect([box.isOpen, own.animation]).toEqual([false, null]);
     f.maps.tap(own);
@@ -385,9 +385,9 @@ describe('own position', () => {
   it('goes to a new fix: the marker moves there, zoom 13, the centre box closes, "You\'re here" opens and it bounces', async () => {
     const f = setUp();
     await searchWithFix(f, [centre(1)]);
-    f.maps.tap(f.maps.labelledMarkers[0]!);
+    f.maps.tap(f.maps.labelledMarkers[0]);
     const centreBox = f.view.openedWindow as FakeInfoBox;
-    const own = f.maps.markers[0]!;
+    const own = f.maps.markers[0];
     f.maps.tap(own);
     f.view.gotoCurrentLocation();
     f.position.succeed({ latitude: 24.3, longitude: -44.1 });
@@ -396,7 +396,7 @@ describe('own position', () => {
     expect(coordinates(f.map.panned.at(-1))).toEqual([24.3, -44.1]);
     expect(f.map.zoom).toBe(13);
     expect(centreBox.isOpen).toBe(false);
-    expect(f.maps.infoBoxes[0]!.isOpen).toBe(true);
+    expect(f.maps.infoBoxes[0].isOpen).toBe(true);
     expect(own.animation).toBe(f.maps.BOUNCE);
     expect(f.view.filters).toMatchObject({ latitude: 24.3, longitude: -44.1 });
   });

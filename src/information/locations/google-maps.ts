@@ -90,7 +90,7 @@ const EVERY_OCCURRENCE = new Set(['#Phone#', '#Fax#']);
 /** `#hide<Field>#` becomes "hide" when the field is empty, absent or zero. */
 const HIDE_PLACEHOLDERS: Readonly<Record<string, CentreField>> = Object.fromEntries(
   ['Phone', 'Fax', 'WorkingHours', 'AverageWaitingTime', 'AverageServiceTime', 'MaxWaitTime', 'TicketsIssuedAndTransfered',
-    'TotalTicketsServed', 'TotalTicketsWaiting', 'TotalCounters', 'ActiveCounters'].map((name) => [`#hide${name}#`, FIELD_PLACEHOLDERS[`#${name}#`]!]),
+    'TotalTicketsServed', 'TotalTicketsWaiting', 'TotalCounters', 'ActiveCounters'].map((name) => [`#hide${name}#`, FIELD_PLACEHOLDERS[`#${name}#`]]),
 );
 const PLACEHOLDER = /#[A-Za-z]+#/g;
 

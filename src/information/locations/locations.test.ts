@@ -144,7 +144,7 @@ async function open(options: ScreenOptions & { mapService?: boolean; filters?: C
     directories,
     maps,
     root,
-    view: () => maps.views[0]!,
+    view: () => maps.views[0],
     idle: world.settle,
     titles: () => [...root.querySelectorAll('.centres .centre-title')].map((e) => e.textContent?.trim() ?? ''),
     async click(selector: string) {
@@ -195,7 +195,7 @@ describe('LocationsCtrl entry', () => {
     world.directories.endRefresh();
     await world.idle();
     expect(world.directories.searches).toHaveLength(2);
-    expect(world.directories.searches[1]!.firstTime).toBe(true);
+    expect(world.directories.searches[1].firstTime).toBe(true);
     expect(world.titles()).toEqual(['Al Fanar Centre']);
     expect(world.analytics.events).toEqual(['Locations/Click/Search', 'Locations/Click/Search']);
     expect(world.popup.shown).toEqual([]);
@@ -235,7 +235,7 @@ describe('LocationsCtrl searching', () => {
     world.screen.zarvel.set('3');
     world.directories.endRefresh();
     await world.idle();
-    expect(world.directories.searches[1]!.filters).toMatchObject({ title: '', zarvel: '' });
+    expect(world.directories.searches[1].filters).toMatchObject({ title: '', zarvel: '' });
     expect(world.screen.title()).toBe('');
 
     world.screen.title.set('Fanar');

@@ -34,7 +34,7 @@ describe('detailRows', () => {
     [undefined, 'down'],
     [true, 'up'],
   ])('waiting time above threshold %s: the %s dot', (above, dot) => {
-    const [row] = detailRows(centre({ averageWaitingTime: '00:05:00', averageWaitingTimeAboveThreshold: above as boolean }));
+    const [row] = detailRows(centre({ averageWaitingTime: '00:05:00', averageWaitingTimeAboveThreshold: above }));
     expect(row?.dot).toBe(dot);
   });
 });

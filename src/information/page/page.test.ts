@@ -51,7 +51,7 @@ async function open(id: string, stored: PageRecord | undefined, reply: () => Pro
 }
 
 async function rateWith(world: PageWorld, stars: number, comment?: string): Promise<void> {
-  world.root.querySelectorAll<HTMLButtonElement>('.rating-star')[stars - 1]!.click();
+  world.root.querySelectorAll<HTMLButtonElement>('.rating-star')[stars - 1].click();
   await world.settle();
   if (comment !== undefined) {
     const field = world.root.querySelector<HTMLTextAreaElement>('.rating-comment textarea')!;
@@ -73,11 +73,11 @@ describe('PageCtrl', () => {
     expect(body.querySelectorAll('.rating-star')).toHaveLength(5);
 
     const [first, second] = Array.from(body.querySelectorAll<HTMLElement>('.xaccordion-title'));
-    second!.click();
-    expect(second!.parentElement!.classList).toContain('expand');
-    first!.click();
-    expect(first!.parentElement!.classList).toContain('expand');
-    expect(second!.parentElement!.classList).not.toContain('expand');
+    second.click();
+    expect(second.parentElement!.classList).toContain('expand');
+    first.click();
+    expect(first.parentElement!.classList).toContain('expand');
+    expect(second.parentElement!.classList).not.toContain('expand');
   });
 
   it('no page of that id, as before the first synchronisation: no heading and an empty body', async () => {
@@ -114,7 +114,7 @@ describe('PageCtrl', () => {
     world.screen.submitRating();
     await world.settle();
     expect(world.sent).toEqual([{ itemRefTable: 'PGS', itemRefId: '067', ...expected }]);
-    expect('comments' in world.sent[0]!).toBe(false);
+    expect('comments' in world.sent[0]).toBe(false);
   });
 
   it('offline: the offline warning, nothing sent, nothing blocked, the controls stay', async () => {

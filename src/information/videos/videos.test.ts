@@ -154,7 +154,7 @@ describe('VideosCtrl', () => {
     await world.advance(1);
     expect(world.screen.processing()).toBe(false);
 
-    world.screen.open(world.screen.pager().pageList[0]!);
+    world.screen.open(world.screen.pager().pageList[0]);
     await world.screen.goBack();
     world.fixture.detectChanges();
     expect(world.screen.processing()).toBe(true);
@@ -168,7 +168,7 @@ describe('VideosCtrl', () => {
     const world = await open();
     await world.read(NINE);
     await world.advance(SPINNER_MS - 1000);
-    world.screen.open(world.screen.pager().pageList[0]!);
+    world.screen.open(world.screen.pager().pageList[0]);
     await world.screen.goBack();
     await world.advance(1000);
     expect(world.screen.processing()).toBe(true);
@@ -180,12 +180,12 @@ describe('VideosCtrl', () => {
     const world = await open({ standalone: 'false' }, { platform: 'Win32NT' });
     await world.read(NINE);
     world.screen.setPage(2);
-    world.screen.open(world.screen.pager().pageList[0]!);
+    world.screen.open(world.screen.pager().pageList[0]);
     await world.screen.goBack();
     await world.advance(0);
     expect(world.url()).toBe('/walkthroughvideos/false');
 
-    world.screen.open(world.screen.pager().pageList[0]!);
+    world.screen.open(world.screen.pager().pageList[0]);
     await world.screen.goBack();
     await world.advance(0);
     expect(world.screen.mode()).toBe('listing');
@@ -287,7 +287,7 @@ describe('VideosCtrl', () => {
     await world.advance(0);
     expect(world.$('.featured-frame iframe')).toBeNull();
     expect(world.$('.featured-frame .video-unavailable')?.textContent).toContain('not connected to internet');
-    world.screen.open(world.screen.pager().pageList[0]!);
+    world.screen.open(world.screen.pager().pageList[0]);
     await world.advance(0);
     expect(world.$('.running-frame iframe')).toBeNull();
     expect(world.$('.running-frame .video-unavailable')).not.toBeNull();

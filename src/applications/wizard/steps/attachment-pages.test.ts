@@ -62,7 +62,7 @@ describe('attachment pages', () => {
     ['a newborn of an expat', { isSponsorPassportAttachmentRequired: true, isSponsorResidencyAttachmentRequired: true },
       ['passportAttachment', 'sponsorPassportAttachment', 'sponsorResidencyAttachment']],
   ])('shows the panels of %s in screen order', (_, data, lists) => {
-    expect(shown(data as WizardRecord)).toEqual(lists);
+    expect(shown(data)).toEqual(lists);
   });
 
   it('shows the under-15 proof panels only for the proof chosen, both card sides for the father\u2019s card', () => {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, Directive, type OnInit, forwardRef, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Directive, type OnInit, forwardRef, inject } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { FormsModule, NG_VALUE_ACCESSOR, type ControlValueAccessor } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -18,7 +18,6 @@ import { Validated } from '../../../forms/validated';
 import { ICamera } from '../../camera/picture-picker';
 import { JPEG_PREFIX, PhotoCrop } from '../../camera/photo-crop';
 import { WizardSubmission } from '../submission';
-import type { WizardMoves, WizardRecord } from '../wizard.types';
 import { WizardState } from '../wizard-state';
 import { WizardStepBase } from './wizard-step-base';
 import {
@@ -223,7 +222,7 @@ export class AttachmentsStep extends WizardStepBase implements OnInit {
 
   submit(): void {
     if (!this.editable) return;
-    this.submission.submitApplication();
+    void this.submission.submitApplication();
   }
 }
 

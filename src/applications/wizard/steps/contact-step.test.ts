@@ -82,7 +82,7 @@ describe('ContactStep', () => {
     world.wizard.isApplicationEditable = false;
     await world.settle();
     const controls = world.form().controls;
-    expect(Object.keys(controls).filter((name) => !controls[name]!.disabled)).toEqual([]);
+    expect(Object.keys(controls).filter((name) => !controls[name].disabled)).toEqual([]);
     const toggles = world.fixture.debugElement.queryAll(By.directive(SideToggle)).map((t) => (t.componentInstance as SideToggle).disabled());
     expect(toggles).toEqual([true, true]);
     (world.element.querySelector('ion-button.next') as HTMLElement).click();

@@ -46,21 +46,21 @@ describe('DeliveryStep', () => {
   it('without a PO box: the branch of the chosen region is asked for and fills the PO box, area and city', async () => {
     const world = await open();
     expect(world.has('[name="postalBranch"]')).toBe(false);
-    expect(world.form().controls['pOBoxNumber']!.disabled).toBe(true);
+    expect(world.form().controls['pOBoxNumber'].disabled).toBe(true);
 
     world.wizard.userData.deliveryZarvel = '1';
     await world.settle();
     expect(world.errors('postalBranch')).toEqual(['required']);
-    world.form().controls['postalBranch']!.setValue('PB102');
+    world.form().controls['postalBranch'].setValue('PB102');
     await waitUntil(() => world.lookups.calls.length > 0);
     expect(world.lookups.calls.map((c) => [c.action, ...c.args])).toEqual([['getPostalDetails', 'PB102']]);
     await world.settle();
     expect(world.wizard.processing).toBe(true);
-    world.lookups.calls[0]!.resolve('20500');
+    world.lookups.calls[0].resolve('20500');
     await waitUntil(() => world.lookups.calls.length > 1);
     await world.settle();
     expect(world.wizard.processing).toBe(false);
-    world.lookups.calls[1]!.resolve({ ...item('PB102', 'Bani Rawah Post Office'), innerLookups: [area] });
+    world.lookups.calls[1].resolve({ ...item('PB102', 'Bani Rawah Post Office'), innerLookups: [area] });
     await world.settle();
     expect(world.wizard.userData).toMatchObject({
       pOBoxNumber: 20500,
@@ -77,7 +77,7 @@ describe('DeliveryStep', () => {
     toggle.choose(false);
     await world.settle();
     expect(world.wizard.userData).toMatchObject({ hasNotPoBox: false, pOBoxNumber: '', postalBranch: '', deliveryCity: '', deliveryCityText: '' });
-    expect(world.form().controls['postalBranch']!.disabled).toBe(true);
+    expect(world.form().controls['postalBranch'].disabled).toBe(true);
     expect(world.errors('pOBoxNumber')).toEqual(['required']);
   });
 

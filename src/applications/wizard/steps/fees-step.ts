@@ -1,9 +1,8 @@
-import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { LocalizeResourceFilter } from '../../../forms/localize-pipes';
 import type { feeLine, feestDetail, paymentFees } from '../../application.types';
 import { WizardSubmission, noExemptionYet } from '../submission';
-import type { WizardMoves } from '../wizard.types';
 import { WizardState } from '../wizard-state';
 import { WizardStepBase } from './wizard-step-base';
 
@@ -31,7 +30,7 @@ export class FeesStep extends WizardStepBase {
 
   fees(): Partial<paymentFees> {
     const fees = this.state.userData.paymentFees;
-    return typeof fees === 'object' && fees !== null ? (fees as Partial<paymentFees>) : {};
+    return typeof fees === 'object' && fees !== null ? (fees) : {};
   }
 
   /** Above zero, read as a number. */

@@ -39,6 +39,7 @@ export function nameField(stem: NamePart['stem'], script: NameScript): NameField
 
 export const ENGLISH_NAME_PATTERN = /^[a-zA-Z\s]*$/;
 // The hyphen is escaped: the field's pattern attribute is read with the browser's strictest rules.
+// eslint-disable-next-line no-useless-escape -- see above
 export const ARABIC_NAME_PATTERN = /^[\u0600-\u06FF \-]+$/;
 
 export function namePattern(script: NameScript): RegExp {

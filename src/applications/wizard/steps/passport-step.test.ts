@@ -51,16 +51,16 @@ describe('PassportStep', () => {
     ['New_born', ['passportRelation', 'fatherEntryPermitNumber', ...ALWAYS, 'newIDCardDuration'], undefined],
     ['GCC', ALWAYS, undefined],
   ])('%s is asked for its own fields', async (kind, fields, fileNumberLabel) => {
-    const { step } = await open(CLASSES[kind]!);
+    const { step } = await open(CLASSES[kind]);
     expect(step.fields()).toEqual(fields);
     expect(label(step, 'entryVisaNumber')).toBe(fileNumberLabel);
   });
 
   it('names the residence dates after the permit: the previous one for a renewal, the current one otherwise', async () => {
-    const renewal = await open(CLASSES['Residency_renewal']!);
+    const renewal = await open(CLASSES['Residency_renewal']);
     expect(label(renewal.step, 'residenceIssueDate')).toBe('Previous Residence Issue Date');
     expect(label(renewal.step, 'residenceExpiryDate')).toBe('Previous Residency Expiry Date');
-    const active = await open(CLASSES['Active_residency']!);
+    const active = await open(CLASSES['Active_residency']);
     expect(label(active.step, 'residenceIssueDate')).toBe('Current Residence Issue Date');
     expect(label(active.step, 'residenceExpiryDate')).toBe('Current Residency Expiry Date');
   });
@@ -72,7 +72,7 @@ describe('PassportStep', () => {
     ['Residency_renewal', '099123412345678', ['filenumberinvalid'],
       ['Please enter residence permit file number', 'Please enter a valid residency number']],
   ])('%s: the file number %s', async (kind, digits, errors, notes) => {
-    const { wizard, step } = await open(CLASSES[kind]!);
+    const { wizard, step } = await open(CLASSES[kind]);
     await step.type('entryVisaNumber', digits);
     expect(wizard.userData.entryVisaNumber).toBe(digits);
     expect((step.element.querySelector('[name="entryVisaNumber"]') as HTMLInputElement).value).toBe(
@@ -89,7 +89,7 @@ describe('PassportStep', () => {
     ['passportExpiryDate', '2025-08-31', ['datevalue'], ['Please select passport expiry date', 'Please enter future date']],
     ['passportExpiryDate', '2025-09-01', [], ['Please select passport expiry date']],
   ])('the passport date %s on %s', async (name, date, errors, notes) => {
-    const { step } = await open(CLASSES['Change_sponsor']!);
+    const { step } = await open(CLASSES['Change_sponsor']);
     await step.type(name, date);
     expect(step.errors(name)).toEqual(errors);
     expect(step.notes(name)).toEqual(notes);
@@ -104,7 +104,7 @@ describe('PassportStep', () => {
       ['Your previous residency expiry date should be more recent than your previous residency issue date']],
     ['Active_residency', '1980-01-01', '1982-01-01', [], ['Please enter future date only']],
   ])('%s residence issued %s, expiring %s', async (kind, issue, expiry, issueNotes, expiryNotes) => {
-    const { step } = await open(CLASSES[kind]!);
+    const { step } = await open(CLASSES[kind]);
     await step.type('residenceIssueDate', issue);
     await step.type('residenceExpiryDate', expiry);
     expect(step.notes('residenceIssueDate')).toEqual(issueNotes);
@@ -113,7 +113,7 @@ describe('PassportStep', () => {
 
   it('a residence issued before the birth is refused, with a note only for a renewal', async () => {
     for (const [kind, notes] of [['Residency_renewal', ['residency issue date should be more or equal than your birthday']], ['Active_residency', []]] as const) {
-      const { step } = await open(CLASSES[kind]!);
+      const { step } = await open(CLASSES[kind]);
       await step.type('residenceIssueDate', '1990-03-03');
       expect(step.errors('residenceIssueDate')).toEqual(['residenceissuedatevalue']);
       expect(step.notes('residenceIssueDate')).toEqual(notes);
@@ -121,7 +121,7 @@ describe('PassportStep', () => {
   });
 
   it('an issue date in the future names only that fault', async () => {
-    const { step } = await open(CLASSES['Active_residency']!);
+    const { step } = await open(CLASSES['Active_residency']);
     await step.type('residenceExpiryDate', '2025-09-10');
     await step.type('residenceIssueDate', '2025-09-20');
     expect(step.errors('residenceIssueDate')).toEqual(['dateissuevalue', 'datevalue']);
@@ -130,14 +130,14 @@ describe('PassportStep', () => {
 
   it('the duration\u2019s information button explains the card durations', async () => {
     const popup = new FakePopup();
-    const { step } = await open(CLASSES['Change_sponsor']!, popup);
+    const { step } = await open(CLASSES['Change_sponsor'], popup);
     (step.element.querySelector('.duration-help') as HTMLButtonElement).click();
     expect(popup.shown).toHaveLength(1);
     expect(popup.shown[0]).toMatch(/^\|New ID Card duration will be three years for governmental/);
   });
 
   it('a viewed application shows every field read-only and moves on', async () => {
-    const { wizard, step } = await open(CLASSES['Residency_renewal']!);
+    const { wizard, step } = await open(CLASSES['Residency_renewal']);
     wizard.isApplicationEditable = false;
     await step.render();
     expect(step.fields().every(step.isDisabled)).toBe(true);

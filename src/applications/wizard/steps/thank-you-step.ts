@@ -1,9 +1,8 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { Helpers } from '../../../core/ui/helpers';
 import { LocalizeResourceFilter } from '../../../forms/localize-pipes';
 import { WizardSubmission, dueAmountOf } from '../submission';
-import type { WizardMoves } from '../wizard.types';
 import { WizardState } from '../wizard-state';
 import { WizardStepBase } from './wizard-step-base';
 
