@@ -15,7 +15,6 @@ import { installPageGlobals } from './core/startup/page-globals';
 import { PlatformSetup } from './core/startup/platform-setup';
 import { loadTestHooks } from './app/test-hooks-loader';
 import { DisplayState } from './core/ui/display-state';
-import { environment } from './environments/environment';
 
 // Outside code (the URL-scheme plugin, the rating widget) looks these up by
 // name, so they exist before the app starts.

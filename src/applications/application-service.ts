@@ -7,7 +7,6 @@ import { Services } from '../core/content/services';
 import { Videos } from '../core/content/videos';
 import { remoteHelper } from '../core/remote/remote-helper';
 import { Resources } from '../core/resources/resources';
-import { tableText } from '../core/ui/display-language';
 import { DisplayState } from '../core/ui/display-state';
 import { Helpers } from '../core/ui/helpers';
 import { isApplicationReply, normaliseApplication, prepareAttachment } from './application-record';

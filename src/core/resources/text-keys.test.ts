@@ -48,8 +48,8 @@ function branchLanguages(text: string, key: string): Map<number, Language> {
   const choice = new RegExp(`\\b(?:isRightToLeft|rightToLeft|rtl)\\b(?:\\(\\))?\\s*\\?\\s*(['"])${key}\\1\\s*:\\s*(['"])${key}\\2`, 'dg');
   const languages = new Map<number, Language>();
   for (const match of text.matchAll(choice)) {
-    languages.set(match.indices![1]![0], 'ar');
-    languages.set(match.indices![2]![0], 'en');
+    languages.set(match.indices![1][0], 'ar');
+    languages.set(match.indices![2][0], 'en');
   }
   return languages;
 }
@@ -69,7 +69,7 @@ function keyUses(files: readonly SourceFile[], tables: Tables): KeyUse[] {
     const branches = branchLanguages(file.text, key);
     for (const match of file.text.matchAll(literal)) {
       const language = branches.get(match.index);
-      uses.push({ key: match[2]!, languages: language ? [language] : BOTH, where: `${file.path}:${lineAt(file.text, match.index)}` });
+      uses.push({ key: match[2], languages: language ? [language] : BOTH, where: `${file.path}:${lineAt(file.text, match.index)}` });
     }
   }
   return uses;

@@ -82,7 +82,7 @@ const ROWS: Row[] = [
 function define([name, address, template, controller, bundle]: Row): StateDefinition {
   const [path, ...params] = address.slice(1).split('/');
   // Each state receives its own copy of its bundle's entry-action record.
-  const definition = _extend({ name, path, params: params.map((p) => p.slice(1)), template, controller } as Record<string, unknown>, bundle);
+  const definition = _extend({ name, path, params: params.map((p) => p.slice(1)), template, controller }, bundle);
   return definition as unknown as StateDefinition;
 }
 

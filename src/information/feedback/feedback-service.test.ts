@@ -22,8 +22,8 @@ describe('FeedbackService', () => {
     fetch.reply(envelope(200, true));
     await expect(call(feedback)).resolves.toBe(true);
     expect(fetch.sent.map((s) => [s.url, s.method, JSON.parse(s.body ?? 'null')])).toEqual([[address, 'POST', body]]);
-    expect(fetch.sent[0]!.headers['Authorization']).toBe('Bearer A1');
-    expect(fetch.sent[0]!.headers['Content-Type']).toBe('application/json;charset=utf-8');
+    expect(fetch.sent[0].headers['Authorization']).toBe('Bearer A1');
+    expect(fetch.sent[0].headers['Content-Type']).toBe('application/json;charset=utf-8');
   });
 
   it('passes a refusal through as the envelope, after the client\u2019s one warning', async () => {

@@ -9,7 +9,7 @@ import { environment } from '../../environments/environment';
 import { GEOLOCATION } from '../../plugins/geolocation';
 import { FakePositionService } from '../../plugins/testing/geolocation';
 import { MAP_SERVICE, type LatLng } from '../../plugins/map-service';
-import { FakeInfoBox, FakeLabelledMarker, FakeMap, FakeMapService, FakeMarker, FakeMarkerManager } from '../../plugins/testing/map-service';
+import { FakeInfoBox, FakeLabelledMarker, FakeMap, FakeMapService, FakeMarkerManager } from '../../plugins/testing/map-service';
 import { SYSTEM_BROWSER } from '../../plugins/system-browser';
 import { FakeSystemBrowser } from '../../plugins/testing/system-browser';
 import { CENTRE_BOX_CLASS, GoogleMaps, type googleMap } from './google-maps';
