@@ -5,7 +5,6 @@ import { defineConfig, globalIgnores } from 'eslint/config';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 import importX from 'eslint-plugin-import-x';
 import globals from 'globals';
-import { relative } from 'node:path';
 import tseslint from 'typescript-eslint';
 
 // ---- Folder boundaries ------------------------------------------------------
@@ -19,73 +18,6 @@ const RANK = { environments: -1, plugins: 0, core: 1, forms: 2, accounts: 3, app
 /** Test code: exempt from the upward rule (a test may need a fake from above), and never imported by production code. */
 const TEST_HELPERS = ['src/**/*.test.ts', 'src/**/testing/**', 'src/**/*-testing.ts', 'src/**/testing.ts'];
 const TEST_CODE = [...TEST_HELPERS, 'src/test-setup.ts'];
-const TEST_HELPER_NAME = /(\.test\.ts|\/testing\/.*|[/-]testing\.ts)$/;
-
-/**
- * Imports that break a boundary today, each removed by another part of the same change
- * (A: the display state moves into core/; B: the router table splits, the API client stops
- * navigating, the why-create-an-account screen moves beside registration; C: test code moves
- * into testing/ folders; D: the feedback API and the video-id rule move).
- * Delete an entry once its import is gone (scripts/lint-rules.test.ts says when); the rule then holds for that file too.
- * @type {Record<string, { imports: string[] }>}
- */
-export const BOUNDARY_EXCEPTIONS = {
-  // A: removed by the display-state move (the language and text lookup come from core/).
-  'src/forms/display-texts.ts': { imports: ['src/accounts/nav/nav-ctrl.ts'] },
-  'src/forms/localize-pipes.ts': { imports: ['src/accounts/nav/nav-ctrl.ts'] },
-  'src/forms/localize.ts': { imports: ['src/accounts/nav/nav-ctrl.ts'] },
-  'src/forms/member-pickers.ts': { imports: ['src/accounts/nav/nav-ctrl.ts'] },
-  'src/forms/postal/pobox-details.ts': { imports: ['src/accounts/nav/nav-ctrl.ts'] },
-  'src/forms/postal/postal-details.ts': { imports: ['src/accounts/nav/nav-ctrl.ts'] },
-  // A: removed by the display-state move (the shared header's text pipe reads the display state in core/).
-  'src/core/ui/screen-header.ts': { imports: ['src/forms/localize-pipes.ts'] },
-  // B: removed by the router-table split (the screen loaders move beside main.ts).
-  'src/core/states/states.ts': {
-    imports: [
-      'src/accounts/register/createaccount.ts',
-      'src/accounts/landing/landing.ts',
-      'src/accounts/first-run/selectlanguage.ts',
-      'src/accounts/first-run/createorsignin.ts',
-      'src/accounts/account/editaccount.ts',
-      'src/accounts/login/login.ts',
-      'src/accounts/settings/settings.ts',
-      'src/accounts/dashboard/dashboard.ts',
-      'src/information/videos/videos.ts',
-      'src/information/connect/connect.ts',
-      'src/information/locations/locations.ts',
-      'src/information/complaints/complaints.ts',
-      'src/information/legalnote/legalnote.ts',
-      'src/information/page/page.ts',
-      'src/applications/wizard/newidcard.ts',
-      'src/applications/track-application/trackapplication.ts',
-      'src/applications/my-applications/myapplications.ts',
-      'src/applications/status/mystatus.ts',
-      'src/applications/status/mystatusDetail.ts',
-      'src/applications/application-detail/myapplication.ts',
-      'src/applications/exemption/exemption.ts',
-    ],
-  },
-  // B: removed by moving the why-create-an-account screen beside registration.
-  'src/core/screens/whycreateaccount/whycreateaccount.ts': { imports: ['src/accounts/nav/nav-ctrl.ts'] },
-  // B: removed by moving the browser tests' page hooks out of core/.
-  'src/core/startup/test-hooks.ts': { imports: ['src/accounts/user/user.ts'] },
-  // C: removed by moving the recorded replies and their helpers into testing/ folders.
-  'src/accounts/user/sandbox-replay.ts': { imports: ['src/core/remote/testing.ts', 'src/accounts/user/user-testing.ts'] },
-  // D: removed by putting the video-id rule below both feature folders.
-  'src/applications/wizard/newidcard.ts': { imports: ['src/information/videos/video-list.ts'] },
-  // D: removed by the feedback API in information/ (complaints and ratings stop going through the application service).
-  'src/information/complaints/complaint-form.ts': { imports: ['src/applications/application-service.ts'] },
-  'src/information/complaints/complaints.ts': { imports: ['src/applications/application-service.ts'] },
-  'src/information/page/page-rating.ts': { imports: ['src/applications/application-service.ts'] },
-  'src/information/page/page.ts': { imports: ['src/applications/application-service.ts'] },
-};
-
-/** Import cycles today, each removed by another part of the same change. Delete an entry once its cycle is gone (scripts/lint-rules.test.ts says when). */
-export const CYCLE_EXCEPTIONS = [
-  // B: removed when remote-helper and token-service stop importing each other.
-  'src/core/remote/remote-helper.ts',
-  'src/core/remote/token-service.ts',
-];
 
 /** Files outside src/plugins/ that may import Capacitor: tests that mock a plugin package. */
 const CAPACITOR_MOCKERS = [];
@@ -96,15 +28,14 @@ const capacitorZone = {
   message: 'Capacitor is reached only through the wrappers in src/plugins/.',
 };
 
-/** The zones for production files in `folder`, less the imports that `except` lists. */
-function folderZones(folder, except = []) {
+/** The zones for production files in `folder`. */
+function folderZones(folder) {
   const above = FOLDERS.filter((other) => other !== folder && RANK[other] >= RANK[folder]);
   const zones = above.map((other) => {
     const from = `src/${other}`;
     return {
       target: `src/${folder}`,
       from,
-      except: except.filter((file) => file.startsWith(`${from}/`)).map((file) => relative(from, file)),
       message: RANK[other] === RANK[folder] ? `${folder}/ and ${other}/ do not import each other.` : `${folder}/ does not import from ${other}/, which sits above it.`,
     };
   });
@@ -114,15 +45,9 @@ function folderZones(folder, except = []) {
     {
       target: `src/${folder}`,
       from: TEST_HELPERS,
-      except: except.filter((file) => TEST_HELPER_NAME.test(file)).map(exactGlob),
       message: 'Production code never imports test code.',
     },
   ];
-}
-
-/** Beside glob zones the rule takes only glob exceptions: a one-character class makes an exact path one. */
-function exactGlob(file) {
-  return file.replace(/.$/, '[$&]');
 }
 
 function restrictedPaths(zones) {
@@ -161,11 +86,6 @@ const boundaryRules = [
     ignores: TEST_CODE,
     rules: { 'import-x/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: true }] },
   },
-  ...Object.entries(BOUNDARY_EXCEPTIONS).map(([file, { imports }]) => {
-    const folder = file.split('/')[1];
-    return { files: [file], rules: restrictedPaths([capacitorZone, ...folderZones(folder, imports)]) };
-  }),
-  { files: CYCLE_EXCEPTIONS, rules: { 'import-x/no-cycle': 'off' } },
 ];
 
 export default defineConfig(

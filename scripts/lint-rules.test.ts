@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { dirname, join, relative, resolve } from 'node:path';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ESLint } from 'eslint';
 import tseslint from 'typescript-eslint';
@@ -54,7 +54,7 @@ describe('folder boundaries', () => {
     ['information/ importing applications/ lazily', 'src/information/probe.ts', "export const probe = () => import('../applications/application-service');\n"],
     ['a core file importing @capacitor/app', 'src/core/ui/probe.ts', "import { App } from '@capacitor/app';\nexport const probe = App;\n"],
     ['a test outside plugins/ importing @capacitor/core', 'src/core/ui/probe.test.ts', "import { Capacitor } from '@capacitor/core';\nexport const probe = Capacitor;\n"],
-    ['production code importing a testing helper', 'src/accounts/probe.ts', "import * as helper from './user/user-testing';\nexport const probe = helper;\n"],
+    ['production code importing a test file', 'src/accounts/probe.ts', "import * as helper from './user/card-days.test';\nexport const probe = helper;\n"],
     ['production code importing a testing/ folder', 'src/applications/probe.ts', "import * as host from '../forms/testing/forms-host';\nexport const probe = host;\n"],
     ['a core file importing the app top', 'src/core/probe.ts', "export const probe = () => import('../main');\n"],
   ])('refuses %s', async (_name, file, text) => {
@@ -79,41 +79,5 @@ describe('import cycles', () => {
     );
     expect(cycles.sort()).toEqual(['a.ts', 'b.ts']);
     expect(results.flatMap((r) => r.messages.filter((m) => m.ruleId !== 'import-x/no-cycle'))).toEqual([]);
-  }, 2 * SLOW);
-});
-
-// The exceptions stand for imports that other work is removing; one left behind
-// would quietly allow that import again.
-describe('exceptions in the config', () => {
-  const config = import(new URL('../eslint.config.mjs', import.meta.url).href) as Promise<{
-    BOUNDARY_EXCEPTIONS: Record<string, { imports: string[] }>;
-    CYCLE_EXCEPTIONS: string[];
-  }>;
-
-  /** The files a source file imports by a relative address, statically or lazily. */
-  function importedFiles(file: string): string[] {
-    const text = readFileSync(join(root, file), 'utf8');
-    return [...text.matchAll(/(?:\bfrom\s*|\bimport\s*\(\s*)'(\.[^']+)'/g)].map(([, address]) =>
-      relative(root, resolve(dirname(join(root, file)), address)).replaceAll('\\', '/') + '.ts',
-    );
-  }
-
-  it('each boundary exception names an import its file still makes', async () => {
-    const stale = Object.entries((await config).BOUNDARY_EXCEPTIONS).flatMap(([file, { imports }]) => {
-      if (!existsSync(join(root, file))) return [`${file} (gone)`];
-      const made = importedFiles(file);
-      return imports.filter((imported) => !made.includes(imported)).map((imported) => `${file} -> ${imported}`);
-    });
-    expect(stale, 'delete these exceptions from eslint.config.mjs').toEqual([]);
-  });
-
-  it('each cycle exception is still on a cycle', async () => {
-    const files = (await config).CYCLE_EXCEPTIONS;
-    const gone = files.filter((file) => !existsSync(join(root, file)));
-    const present = files.filter((file) => existsSync(join(root, file)));
-    const checked = new ESLint({ cwd: root, overrideConfig: [{ files: present, rules: { 'import-x/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: true }] } }] });
-    const results = await checked.lintFiles(present);
-    const offCycle = results.filter((r) => !r.messages.some((m) => m.ruleId === 'import-x/no-cycle')).map((r) => relative(root, r.filePath));
-    expect([...gone, ...offCycle], 'delete these exceptions from eslint.config.mjs').toEqual([]);
   }, 2 * SLOW);
 });
