@@ -359,7 +359,7 @@ describe('PO-box look-up through the API client', () => {
         ...serverAccessProviders({ settings, fetch, popup, network }),
         // The PO-box look-up reads nothing stored.
         { provide: DB, useValue: {} },
-        { provide: DisplayState, useValue: { isRightToLeft: signal(false) } },
+        { provide: DisplayState, useValue: { isRightToLeft: signal(false), load: () => Promise.resolve('en') } },
       ],
     });
   });
