@@ -1,4 +1,5 @@
-import type { Type } from '@angular/core';
+import { inject, type Type } from '@angular/core';
+import { Resources } from '../resources/resources';
 import { _extend } from './extend';
 
 /** What a state's entry actions may use; supplied by the router guard. */
@@ -88,7 +89,8 @@ const ROWS: Row[] = [
   ['dashboard', '/dashboard', 'dashboard', 'DashboardCtrl', _routeSettings2,
     () => import('../../accounts/dashboard/dashboard').then((m) => m.DashboardCtrl)],
   ['newidcard', '/newidcard/:step/:applicationtype/:returnstate/:pran', 'newidcard', 'NewIDCardCtrl', _routeSettings1,
-    () => import('../../applications/wizard/newidcard').then((m) => m.NewIDCardCtrl)],
+    // The wizard's own words load with it, so its first render has them (the router loads screens in an injection context).
+    () => Promise.all([import('../../applications/wizard/newidcard'), inject(Resources).loadPart('wizard')]).then(([m]) => m.NewIDCardCtrl)],
   ['trackapplication', '/trackapplication/:id/:returnstate', 'trackapplication', 'TrackApplicationCtrl', _routeSettings1,
     () => import('../../applications/track-application/trackapplication').then((m) => m.TrackApplicationCtrl)],
   ['myapplications', '/myapplications/:returnstate', 'myapplications', 'myApplicationsCtrl', _routeSettings2,
