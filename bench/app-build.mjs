@@ -8,6 +8,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
+import { BUILD_ENV } from '../scripts/setup.mjs';
 
 const root = join(import.meta.dirname, '..');
 const run = promisify(execFile);
@@ -27,7 +28,7 @@ export function appBuild() {
     const out = mkdtempSync(join(tmpdir(), 'telmora-bench-'));
     const { stdout } = await run('npx', ['ng', 'build', '--configuration', 'sandbox-production', '--output-path', out], {
       cwd: root,
-      env: { ...process.env, NO_COLOR: '1', FORCE_COLOR: '0' },
+      env: { ...BUILD_ENV, ...process.env, NO_COLOR: '1', FORCE_COLOR: '0' },
       maxBuffer: 16 * 2 ** 20,
     });
     const line = stdout.split('\n').find((l) => /Initial total/.test(l));

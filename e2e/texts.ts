@@ -1,6 +1,13 @@
-import { tree as ar } from '../src/core/resources/ar';
+import { tree as arabicStart } from '../src/core/resources/ar';
+import { wizardIdCard as arabicWizard } from '../src/core/resources/ar/label-idCard-wizard';
 import { arabicOutsideTables } from '../src/core/resources/ar/outside-tables';
-import { tree as en } from '../src/core/resources/en';
+import { tree as englishStart } from '../src/core/resources/en';
+import { wizardIdCard as englishWizard } from '../src/core/resources/en/label-idCard-wizard';
+import { withWizardTexts } from '../src/core/resources/wizard-texts';
+
+// The screens' whole tables: the ones loaded at start and the wizard's own words.
+const en = withWizardTexts(englishStart, englishWizard);
+const ar = withWizardTexts(arabicStart, arabicWizard);
 
 export type Language = 'en' | 'ar';
 

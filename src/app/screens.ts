@@ -1,5 +1,6 @@
-import type { Type } from '@angular/core';
+import { inject, type Type } from '@angular/core';
 import type { Routes } from '@angular/router';
+import { Resources } from '../core/resources/resources';
 import { stateRoutes } from '../core/states/routes';
 import type { StateName } from '../core/states/states';
 
@@ -26,7 +27,8 @@ export const SCREENS: Readonly<Record<StateName, ScreenLoader>> = {
   page: () => import('../information/page/page').then((m) => m.PageCtrl),
   settings: () => import('../accounts/settings/settings').then((m) => m.SettingsCtrl),
   dashboard: () => import('../accounts/dashboard/dashboard').then((m) => m.DashboardCtrl),
-  newidcard: () => import('../applications/wizard/newidcard').then((m) => m.NewIDCardCtrl),
+  // The wizard's own words load with it, so its first render has them (the router loads screens in an injection context).
+  newidcard: () => Promise.all([import('../applications/wizard/newidcard'), inject(Resources).loadPart('wizard')]).then(([m]) => m.NewIDCardCtrl),
   trackapplication: () => import('../applications/track-application/trackapplication').then((m) => m.TrackApplicationCtrl),
   myapplications: () => import('../applications/my-applications/myapplications').then((m) => m.myApplicationsCtrl),
   mystatus: () => import('../applications/status/mystatus').then((m) => m.myStatusCtrl),

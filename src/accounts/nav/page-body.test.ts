@@ -1,6 +1,6 @@
 import { computed, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
+import { Router, provideRouter } from '@angular/router';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
@@ -71,9 +71,14 @@ describe('page body', () => {
     return fixture.nativeElement as HTMLElement;
   }
 
-  /** The page with its side menu's content, which loads after the first render. */
+  /** The page with its side menu's content, which loads once the first screen has rendered. */
   async function renderWithMenu(): Promise<HTMLElement> {
     const root = render();
+    // Before any screen, the menu's content has not loaded.
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    TestBed.tick();
+    expect(root.querySelector('.side-menu-content')).toBeNull();
+    await TestBed.inject(Router).navigateByUrl('/', { onSameUrlNavigation: 'reload' });
     await vi.waitFor(() => {
       TestBed.tick();
       expect(root.querySelector('.side-menu-content')).not.toBeNull();

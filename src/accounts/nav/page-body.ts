@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, DOCUMENT, afterNextRender, computed, effect, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DOCUMENT, DestroyRef, Injector, afterNextRender, computed, effect, inject, signal } from '@angular/core';
+import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -53,12 +54,19 @@ export class PageBody {
   readonly menuReady = signal(false);
 
   constructor() {
-    afterNextRender(() => {
-      void import('./side-menu-icons')
-        .then(({ SIDE_MENU_ICONS }) => addIcons(SIDE_MENU_ICONS))
-        .catch(() => undefined)
-        .finally(() => this.menuReady.set(true));
+    // Not before the first screen has rendered: until then the menu's code would only slow that screen down.
+    const injector = inject(Injector);
+    const firstScreen = inject(Router).events.subscribe((event) => {
+      if (!(event instanceof NavigationEnd || event instanceof NavigationCancel || event instanceof NavigationError)) return;
+      firstScreen.unsubscribe();
+      afterNextRender(() => {
+        void import('./side-menu-icons')
+          .then(({ SIDE_MENU_ICONS }) => addIcons(SIDE_MENU_ICONS))
+          .catch(() => undefined)
+          .finally(() => this.menuReady.set(true));
+      }, { injector });
     });
+    inject(DestroyRef).onDestroy(() => firstScreen.unsubscribe());
     const document = inject(DOCUMENT);
     effect(() => {
       const html = document.documentElement;

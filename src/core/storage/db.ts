@@ -449,9 +449,15 @@ export class DB {
   private async open(): Promise<void> {
     let db: Database | null = null;
     try {
-      this.platform = await this.device.platform();
-      this.storagePreference = storagePreference(this.platform, await this.device.osVersion());
-      db = await openSchema(this.config.dbName, this.structure.schema.stores);
+      // The device look-up loads its web implementation first; the database opens meanwhile.
+      const [platform, version, opened] = await Promise.all([
+        this.device.platform(),
+        this.device.osVersion(),
+        openSchema(this.config.dbName, this.structure.schema.stores),
+      ]);
+      this.platform = platform;
+      this.storagePreference = storagePreference(platform, version);
+      db = opened;
     } catch (error) {
       console.error(`DB: the database ${this.config.dbName} could not be opened:`, describe(error));
     }

@@ -1,0 +1,7 @@
+import type { LanguageTree, TextGroup } from './types';
+
+/** A language tree with the words that only the application wizard shows added to `label.idCard`. */
+export function withWizardTexts(tree: LanguageTree, wizardIdCard: TextGroup): LanguageTree {
+  const label = tree['label'] as TextGroup;
+  return { ...tree, label: { ...label, idCard: { ...(label['idCard'] as TextGroup), ...wizardIdCard } } };
+}
