@@ -120,7 +120,7 @@ export class Resources {
    */
   loadPart(part: TablePart): Promise<void> {
     wantedParts.add(part);
-    const started = (['en', 'ar'] as const).filter((language) => languages[language].tree || languages[language].pending);
+    const started = (['en', 'ar'] as const).filter((language) => languages[language].tree !== undefined || languages[language].pending !== undefined);
     return Promise.all(started.map((language) => this.load(language))).then(() => undefined);
   }
 
