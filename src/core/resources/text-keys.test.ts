@@ -2,10 +2,13 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { tree as arabicTree } from './ar';
+import { wizardIdCard as arabicWizard } from './ar/label-idCard-wizard';
 import { arabicOutsideTables } from './ar/outside-tables';
 import { tree as englishTree } from './en';
+import { wizardIdCard as englishWizard } from './en/label-idCard-wizard';
 import { getPropertyByKeyPath } from './resources';
 import type { Language, LanguageTree } from './types';
+import { withWizardTexts } from './wizard-texts';
 
 /**
  * Every text key written out in the app's code and templates must name a text
@@ -102,7 +105,12 @@ function appSources(root: string): SourceFile[] {
 }
 
 describe('text keys in code and templates', () => {
-  const tables: Tables = { en: englishTree, ar: arabicTree, arabicOutside: arabicOutsideTables };
+  // Whole tables, the wizard's own part included (which screens may read that part is checked apart).
+  const tables: Tables = {
+    en: withWizardTexts(englishTree, englishWizard),
+    ar: withWizardTexts(arabicTree, arabicWizard),
+    arabicOutside: arabicOutsideTables,
+  };
 
   it('all name a text in the tables of the languages they are looked up in', () => {
     const uses = keyUses(appSources(process.cwd()), tables);
