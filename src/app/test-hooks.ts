@@ -14,8 +14,7 @@ import { tokenService } from '../core/remote/token-service';
 import { DB } from '../core/storage/db';
 import { Settings } from '../core/storage/settings';
 import { Router } from '@angular/router';
-import type { StateDefinition } from '../core/states/states';
-import { Helpers } from '../core/ui/helpers';
+import { Helpers, shownRoute, shownStateName } from '../core/ui/helpers';
 import { User } from '../accounts/user/user';
 import type { ContentModule, RemoteOutcome } from './test-hooks.types';
 import './test-hooks.types';
@@ -64,9 +63,8 @@ export function installTestHooks(injector: Injector): void {
     },
     transitionTo: (state, params) => injector.get(Helpers).transitionTo(state, params),
     currentState: () => {
-      let node = injector.get(Router).routerState.snapshot.root;
-      while (node.firstChild) node = node.firstChild;
-      return { name: (node.data['state'] as StateDefinition | undefined)?.name, params: { ...node.params } };
+      const router = injector.get(Router);
+      return { name: shownStateName(router), params: { ...shownRoute(router).params } };
     },
     remote: {
       get: (action, controller, params) =>

@@ -1,5 +1,5 @@
 import { DOCUMENT, DestroyRef, Injectable, computed, inject, signal } from '@angular/core';
-import { ActivatedRouteSnapshot, NavigationEnd, NavigationStart, Router } from '@angular/router';
+import { NavigationEnd, NavigationStart, Router } from '@angular/router';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { BUILD_ENVIRONMENT } from '../../core/config/app-settings';
 import type { MenuItem, SideMenuMap } from '../../core/content/content.types';
@@ -10,7 +10,7 @@ import { Resources, type ResourceValue } from '../../core/resources/resources';
 import { findState, stateUrl } from '../../core/states/states';
 import { SIDE_MENU_ID } from '../../core/states/routes';
 import { Settings } from '../../core/storage/settings';
-import { Helpers, paramText, shownStateName, type RouteParams, type TransitionOptions } from '../../core/ui/helpers';
+import { Helpers, paramText, shownRoute, shownStateName, type RouteParams, type TransitionOptions } from '../../core/ui/helpers';
 import { DisplayState } from '../../core/ui/display-state';
 import { Popup } from '../../core/ui/popup';
 import { IN_APP_BROWSER } from '../../plugins/in-app-browser';
@@ -156,9 +156,7 @@ export class NavCtrl {
 
   /** A declared parameter of the screen now shown, as text; undefined when the state has none of that name. */
   routeParam(name: string): string | undefined {
-    let node: ActivatedRouteSnapshot | null = this.router.routerState.snapshot.root;
-    while (node?.firstChild) node = node.firstChild;
-    return node?.paramMap.get(name) ?? undefined;
+    return shownRoute(this.router).paramMap.get(name) ?? undefined;
   }
 
   /** Opens what a side-menu item names. */

@@ -9,7 +9,7 @@ import { STATUS_BAR } from '../../plugins/status-bar';
 import { AppSettings, VUZedizu, registerAppNativePlugins } from '../../plugins/app-native-plugins';
 import { PluginRegistry } from '../../plugins/native-bridge';
 import { URL_SCHEME } from '../../plugins/url-scheme';
-import type { StateDefinition } from '../states/states';
+import { shownStateName } from '../ui/helpers';
 
 /** The native splash screen is hidden at the latest this long after the device is ready. */
 export const SPLASH_HIDE_MS = 5000;
@@ -53,13 +53,8 @@ export class PlatformSetup {
 
   /** On the language choice and the dashboard the app closes; elsewhere it goes back one history entry. */
   onBackKey(): void {
-    if (EXIT_STATES.has(this.currentStateName() ?? '')) this.backKey.exitApp();
+    if (EXIT_STATES.has(shownStateName(this.router) ?? '')) this.backKey.exitApp();
     else this.location.back();
   }
 
-  private currentStateName(): string | undefined {
-    let node = this.router.routerState.snapshot.root;
-    while (node.firstChild) node = node.firstChild;
-    return (node.data['state'] as StateDefinition | undefined)?.name;
-  }
 }

@@ -24,7 +24,7 @@ export class DisplayState {
   private readonly current = signal<DisplayLanguage>('en');
   private readonly chosenOnce = signal(false);
   private switched = false;
-  private loading?: Promise<DisplayLanguage>;
+  private loading?: Promise<void>;
 
   readonly language = this.current.asReadonly();
   readonly isRightToLeft = computed(() => this.current() === 'ar');
@@ -45,14 +45,15 @@ export class DisplayState {
    * the moment. A switch made while the store is still answering wins.
    */
   load(): Promise<DisplayLanguage> {
-    this.loading ??= this.settings.get<string>('dl').then((stored) => {
-      if (!this.switched && stored !== undefined && stored !== null) {
-        this.current.set(asDisplayLanguage(stored));
-        this.chosenOnce.set(true);
-      }
-    }).then(
-      () => this.current(),
-      () => this.current(),
+    this.loading ??= this.settings.get<string>('dl').then(
+      (stored) => {
+        if (!this.switched && stored !== undefined && stored !== null) {
+          this.current.set(asDisplayLanguage(stored));
+          this.chosenOnce.set(true);
+        }
+      },
+      // An unreadable store leaves the language as it is.
+      () => undefined,
     );
     return this.loading.then(() => this.current());
   }

@@ -1,5 +1,5 @@
 import { Injectable, inject, type WritableSignal } from '@angular/core';
-import { Router } from '@angular/router';
+import { Router, type ActivatedRouteSnapshot } from '@angular/router';
 import { findState, stateUrl, type StateDefinition } from '../states/states';
 import { Backdrop } from './busy-layer';
 
@@ -50,11 +50,16 @@ export function parseParams(text: string): RouteParams | undefined {
   }
 }
 
-/** The name of the router state now showing, without its parameters; undefined before the first one. */
-export function shownStateName(router: Router): string | undefined {
+/** The route of the screen now showing: the deepest child of the router's current state. */
+export function shownRoute(router: Router): ActivatedRouteSnapshot {
   let node = router.routerState.snapshot.root;
   while (node.firstChild) node = node.firstChild;
-  return (node.data['state'] as StateDefinition | undefined)?.name;
+  return node;
+}
+
+/** The name of the router state now showing, without its parameters; undefined before the first one. */
+export function shownStateName(router: Router): string | undefined {
+  return (shownRoute(router).data['state'] as StateDefinition | undefined)?.name;
 }
 
 /** A screen that blocks its inputs while a request runs; templates bind `processing`. */
