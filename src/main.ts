@@ -8,7 +8,6 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { PageBody } from './accounts/nav/page-body';
 import { SCREENS, routes } from './app/screens';
 import { provideServerPing } from './core/remote/remote-helper';
-import { Resources } from './core/resources/resources';
 import { StateLocation, StateUrlSerializer } from './core/states/url-serializer';
 import { handOverBootSplash } from './core/startup/boot-splash';
 import { installPageGlobals } from './core/startup/page-globals';
@@ -20,9 +19,9 @@ import { DisplayState } from './core/ui/display-state';
 // name, so they exist before the app starts.
 installPageGlobals(window);
 
-// The start-up screen and the language choice after it load side by side with
-// the app's own start, rather than each one only once it is needed.
-for (const load of [SCREENS.landing, SCREENS.app]) void load().catch(() => undefined);
+// The language choice after the start-up screen loads side by side with the
+// app's own start, rather than only once it is needed.
+void SCREENS.app().catch(() => undefined);
 
 bootstrapApplication(PageBody, {
   providers: [
@@ -36,11 +35,8 @@ bootstrapApplication(PageBody, {
     { provide: UrlSerializer, useClass: StateUrlSerializer },
     provideRouter(routes),
     provideServerPing(),
-    // The display language's text tables are in place before the first screen; the other language's load later.
-    provideAppInitializer(() => {
-      const resources = inject(Resources);
-      return inject(DisplayState).load().then((language) => resources.load(language));
-    }),
+    // The display language's text tables start loading at once; every screen but the start-up screen waits for them in its route.
+    provideAppInitializer(() => void inject(DisplayState).load()),
     provideAppInitializer(() => {
       // The start-up screen hands the painted look over itself; a start on any other screen (a reload) as it shows.
       const navigations = inject(Router).events.subscribe((event) => {

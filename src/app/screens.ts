@@ -3,15 +3,21 @@ import type { Routes } from '@angular/router';
 import { Resources } from '../core/resources/resources';
 import { stateRoutes } from '../core/states/routes';
 import type { StateName } from '../core/states/states';
+import { LandingCtrl } from '../accounts/landing/landing';
 
 type ScreenLoader = () => Promise<Type<unknown>>;
 
 // Both registration states show the same screen.
 const createAccount: ScreenLoader = () => import('../accounts/register/createaccount').then((m) => m.CreateAccountCtrl);
 
-/** The screen each state of the router table shows, each in its own bundle, loaded on first entry. */
+/**
+ * The screen each state of the router table shows, each in its own bundle,
+ * loaded on first entry; but the start-up screen, which every start shows
+ * first, comes with the app's own code, so that nothing is fetched between
+ * the app's start and its drawing.
+ */
 export const SCREENS: Readonly<Record<StateName, ScreenLoader>> = {
-  landing: () => import('../accounts/landing/landing').then((m) => m.LandingCtrl),
+  landing: () => Promise.resolve(LandingCtrl),
   app: () => import('../accounts/first-run/selectlanguage').then((m) => m.SelectLanguageCtrl),
   createorsignin: () => import('../accounts/first-run/createorsignin').then((m) => m.CreateOrSignInCtrl),
   createaccount: createAccount,
@@ -38,4 +44,4 @@ export const SCREENS: Readonly<Record<StateName, ScreenLoader>> = {
 };
 
 /** The app's routes: the router table's states, each with its screen. */
-export const routes: Routes = stateRoutes((state) => ({ loadComponent: SCREENS[state.name] }));
+export const routes: Routes = stateRoutes((state) => (state.name === 'landing' ? { component: LandingCtrl } : { loadComponent: SCREENS[state.name] }));

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DOCUMENT, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DOCUMENT, afterNextRender, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { AppEvents } from '../../core/events';
@@ -25,8 +25,10 @@ export class SelectLanguageCtrl {
   private readonly resources = inject(Resources);
 
   constructor() {
-    // Both languages' tables load while the choice is on screen, so either choice turns the page at once.
-    for (const language of ['en', 'ar'] as const) void this.resources.load(language).catch(() => undefined);
+    // Both languages' tables load while the choice is on screen (not before it is drawn), so either choice turns the page at once.
+    afterNextRender(() => {
+      for (const language of ['en', 'ar'] as const) void this.resources.load(language).catch(() => undefined);
+    });
   }
 
   /** The display state stores the language and turns the page at once; the SmartPass sign-in goes on when it brought the app up. */

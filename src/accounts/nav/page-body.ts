@@ -15,6 +15,7 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { addIcons } from 'ionicons';
 import type { MenuItem } from '../../core/content/content.types';
 import { SIDE_MENU_ID } from '../../core/states/routes';
+import { DisplayState } from '../../core/ui/display-state';
 import type { RouteParams } from '../../core/ui/helpers';
 import { FontSize } from './font-size';
 import { NavCtrl } from './nav-ctrl';
@@ -42,6 +43,7 @@ const ANONYMOUS_MENU_TEXTS = {
 export class PageBody {
   readonly nav = inject(NavCtrl);
   private readonly menu = inject(MenuController);
+  private readonly display = inject(DisplayState);
   readonly menuId = SIDE_MENU_ID;
   /** The menu stays on the left in both reading directions. */
   readonly menuSide = computed(() => (this.nav.isRightToLeft() ? 'end' : 'start'));
@@ -60,9 +62,12 @@ export class PageBody {
       if (!(event instanceof NavigationEnd || event instanceof NavigationCancel || event instanceof NavigationError)) return;
       firstScreen.unsubscribe();
       afterNextRender(() => {
+        // Its texts come from the tables, which the start-up screen does not wait for.
+        const texts = this.display.load();
         void import('./side-menu-icons')
           .then(({ SIDE_MENU_ICONS }) => addIcons(SIDE_MENU_ICONS))
           .catch(() => undefined)
+          .then(() => texts)
           .finally(() => this.menuReady.set(true));
       }, { injector });
     });

@@ -2,6 +2,7 @@ import { inject } from '@angular/core';
 import type { CanActivateFn, Route, Routes } from '@angular/router';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Analytics } from '../analytics/analytics';
+import { DisplayState } from '../ui/display-state';
 import { STATES, type StateDefinition } from './states';
 
 export const SIDE_MENU_ID = 'side-menu';
@@ -23,6 +24,14 @@ const enterState: CanActivateFn = (route, routerState) => {
   return true;
 };
 
+/**
+ * A screen shows once the display language's text tables answer. The start-up
+ * screen shows none of their texts, so it does not wait: its deliberate waits
+ * begin as soon as the page can draw it, and the tables load meanwhile.
+ */
+const textsLoaded: CanActivateFn = () => inject(DisplayState).load().then(() => true);
+const TEXTLESS_STATES = new Set(['landing']);
+
 /** The routes of the router table, each state showing the screen `screenOf` gives it. */
 export function stateRoutes(screenOf: ScreenOf): Routes {
   return [
@@ -30,7 +39,7 @@ export function stateRoutes(screenOf: ScreenOf): Routes {
       path: [state.path, ...state.params.map((p) => ':' + p)].join('/'),
       pathMatch: 'full' as const,
       ...screenOf(state),
-      canActivate: [enterState],
+      canActivate: TEXTLESS_STATES.has(state.name) ? [enterState] : [textsLoaded, enterState],
       runGuardsAndResolvers: 'always' as const,
       data: { state },
     })),

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it, vi } from 'vitest';
 import { AppEvents } from '../events';
+import { Resources } from '../resources/resources';
 import { Settings } from '../storage/settings';
 import { provideStorageForTest, uniqueDbName } from '../testing/storage';
 import { DisplayState } from './display-state';
@@ -28,6 +29,24 @@ describe('DisplayState', () => {
     expect(display.language()).toBe(language);
     expect(display.isRightToLeft()).toBe(rtl);
     expect(display.chosen()).toBe(chosen);
+  });
+
+  it('answers once the display language\'s text tables answer, and with the language even when they fail to come', async () => {
+    const { display } = await start('ar');
+    const resources = TestBed.inject(Resources);
+    let arrive!: () => void;
+    const load = vi.spyOn(resources, 'load').mockReturnValueOnce(new Promise<void>((resolve) => (arrive = resolve)));
+    let answered: string | undefined;
+    const loading = display.load().then((language) => (answered = language));
+    await vi.waitFor(() => expect(load).toHaveBeenCalledWith('ar'));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(answered).toBeUndefined();
+    arrive();
+    await loading;
+    expect(answered).toBe('ar');
+
+    load.mockRejectedValueOnce(new Error('chunk not fetched'));
+    expect(await display.load()).toBe('ar');
   });
 
   it('reads the stored language once; later loads answer with the language of the moment', async () => {

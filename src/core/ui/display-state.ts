@@ -42,7 +42,9 @@ export class DisplayState {
 
   /**
    * Reads the stored language, once; later calls answer with the language of
-   * the moment. A switch made while the store is still answering wins.
+   * the moment. A switch made while the store is still answering wins. It
+   * resolves once that language's text tables answer too, so whoever looks
+   * a text up after it finds one.
    */
   load(): Promise<DisplayLanguage> {
     this.loading ??= this.settings.get<string>('dl').then(
@@ -55,7 +57,14 @@ export class DisplayState {
       // An unreadable store leaves the language as it is.
       () => undefined,
     );
-    return this.loading.then(() => this.current());
+    return this.loading.then(() => {
+      const language = this.current();
+      // Tables that failed to arrive leave lookups empty, as before they load; the next call fetches again.
+      return this.resources.load(language).then(
+        () => language,
+        () => language,
+      );
+    });
   }
 
   /** What the tables hold under a key (a text or a group) in the display language. */

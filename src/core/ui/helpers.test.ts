@@ -1,16 +1,10 @@
-import { Component, signal } from '@angular/core';
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter, Router, UrlSerializer } from '@angular/router';
+import { provideRouter, Router } from '@angular/router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { stateRoutes } from '../states/routes';
-import { StateUrlSerializer } from '../states/url-serializer';
+import { provideStateRouterForTest } from '../testing/routes';
 import { Backdrop } from './busy-layer';
 import { Helpers } from './helpers';
-import { MenuController } from '@ionic/angular/menu-controller';
-import { Analytics } from '../analytics/analytics';
-
-@Component({ template: '' })
-class Blank {}
 
 /** The parameters the screen now shown received. */
 function shownParams(router: Router): Record<string, string> {
@@ -25,12 +19,7 @@ describe('Helpers.transitionTo', () => {
 
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [
-        provideRouter(stateRoutes(() => ({ component: Blank }))),
-        { provide: UrlSerializer, useClass: StateUrlSerializer },
-        { provide: MenuController, useValue: { swipeGesture: async () => undefined } },
-        { provide: Analytics, useValue: { trackView: () => undefined } },
-      ],
+      providers: provideStateRouterForTest(),
     });
     helpers = TestBed.inject(Helpers);
     router = TestBed.inject(Router);
