@@ -4,12 +4,12 @@ import { bootstrapApplication } from '@angular/platform-browser';
 import { NavigationCancel, NavigationEnd, NavigationError, provideRouter, RouteReuseStrategy, Router, UrlSerializer } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { Platform } from '@ionic/angular/platform';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { PageBody } from './accounts/nav/page-body';
 import { SCREENS, routes } from './app/screens';
 import { provideServerPing } from './core/remote/remote-helper';
 import { StateLocation, StateUrlSerializer } from './core/states/url-serializer';
 import { handOverBootSplash } from './core/startup/boot-splash';
+import { provideIonic } from './core/startup/ionic-providers';
 import { installPageGlobals } from './core/startup/page-globals';
 import { PlatformSetup } from './core/startup/platform-setup';
 import { loadTestHooks } from './app/test-hooks-loader';
@@ -28,7 +28,7 @@ bootstrapApplication(PageBody, {
     provideZonelessChangeDetection(),
     // The app's own Back-key rule decides what Back does, so Ionic's built-in one is off.
     // Popup messages are HTML fragments from the text tables (server texts are escaped before they get there).
-    provideIonicAngular({ hardwareBackButton: false, animated: false, innerHTMLTemplatesEnabled: true }),
+    provideIonic({ hardwareBackButton: false, animated: false, innerHTMLTemplatesEnabled: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     { provide: LocationStrategy, useClass: HashLocationStrategy },
     { provide: Location, useClass: StateLocation },

@@ -1,12 +1,12 @@
-import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
+import { injectModalController } from '../core/ui/modal-controller';
 
 /**
  * The body of the form library's own popups: a picture (help pictures and
@@ -46,7 +46,7 @@ export class FormsPopup {
   @Input() html: string | undefined;
   @Input() buttonText = '';
   @Input() closeIcon = false;
-  private readonly modals = inject(ModalController);
+  private readonly modals = injectModalController();
 
   constructor() {
     addIcons({ close });

@@ -1,8 +1,8 @@
 import { Directive, ElementRef, inject, signal } from '@angular/core';
 import type { ControlValueAccessor } from '@angular/forms';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { DisplayTexts } from './display-texts';
 import { PickListModal, type PickListMemory, type PickRow } from './pick-list-modal';
+import { injectModalController } from '../core/ui/modal-controller';
 
 /**
  * A form control whose value is picked from a full-screen list. It takes part
@@ -16,7 +16,7 @@ export abstract class PickListControl implements ControlValueAccessor {
   readonly disabled = signal(false);
   protected readonly memory: PickListMemory = { search: signal(''), offset: undefined };
   protected readonly texts = inject(DisplayTexts);
-  private readonly modals = inject(ModalController);
+  private readonly modals = injectModalController();
   private readonly host: HTMLElement = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private onChange: (value: unknown) => void = () => undefined;
   protected onTouched: () => void = () => undefined;

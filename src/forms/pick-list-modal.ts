@@ -1,13 +1,13 @@
-import { ChangeDetectionStrategy, Component, ElementRef, Input, computed, inject, signal, viewChild, type WritableSignal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, Input, computed, signal, viewChild, type WritableSignal } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { close, personCircle } from 'ionicons/icons';
+import { injectModalController } from '../core/ui/modal-controller';
 
 /** What a pick list remembers between openings: the search text and where the last pick was. */
 export interface PickListMemory {
@@ -102,7 +102,7 @@ export class PickListModal {
   @Input() searchable = true;
   @Input() memory: PickListMemory = { search: signal(''), offset: undefined };
 
-  private readonly modals = inject(ModalController);
+  private readonly modals = injectModalController();
   private readonly content = viewChild(IonContent);
   private readonly list = viewChild<ElementRef<HTMLElement>>('list');
 

@@ -1,8 +1,8 @@
 import { Directive, ElementRef, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { DisplayTexts } from './display-texts';
 import { FormsPopup } from './forms-popup';
+import { injectModalController } from '../core/ui/modal-controller';
 
 export const LEGEND_BUTTON = '#btn_legend';
 /** The legend button follows the content up by at most this much. */
@@ -22,7 +22,7 @@ export const LEGEND_LIFT_MAX = 20;
 export class ScrollDetector {
   private readonly host: HTMLElement = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly content = inject(IonContent, { self: true });
-  private readonly modals = inject(ModalController);
+  private readonly modals = injectModalController();
   private readonly texts = inject(DisplayTexts);
 
   constructor() {

@@ -1,7 +1,7 @@
 import { Directive, inject, input } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { DisplayTexts } from './display-texts';
 import { FormsPopup } from './forms-popup';
+import { injectModalController } from '../core/ui/modal-controller';
 
 /**
  * `showHint` (a picture address) on a button or link: a tap opens a popup of
@@ -15,7 +15,7 @@ import { FormsPopup } from './forms-popup';
 })
 export class ShowHint {
   readonly showHint = input<string | null | undefined>('');
-  private readonly modals = inject(ModalController);
+  private readonly modals = injectModalController();
   private readonly texts = inject(DisplayTexts);
 
   async open(event: Event): Promise<void> {

@@ -105,7 +105,7 @@ export class DatePickerModal {
   @Input() cancelText = '';
   @Input() setText = '';
 
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(ModalController, { optional: true }) ?? new ModalController();
   private readonly picked = signal<string | undefined>(undefined);
   readonly max = `${new Date().getFullYear() + 100}-12-31`;
 
@@ -166,6 +166,7 @@ export const DATE_PICKER = new InjectionToken<DatePicker>('DatePicker', {
     if (Capacitor.getPlatform() === 'android' && inject(NATIVE_PLUGINS_PRESENT)(DATE_PICKER_SERVICE)) {
       return new NativeDatePicker(inject(NATIVE_BRIDGE), true);
     }
-    return new WebDatePicker(inject(ModalController), !browserHasDateInput());
+    // The app provides no modal controller at its start (its code would load with the start-up screen); a screen's own works the same.
+    return new WebDatePicker(inject(ModalController, { optional: true }) ?? new ModalController(), !browserHasDateInput());
   },
 });

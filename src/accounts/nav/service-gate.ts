@@ -1,7 +1,7 @@
-import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { Injectable, Injector, inject } from '@angular/core';
 import { Resources } from '../../core/resources/resources';
 import { Helpers, type RouteParams } from '../../core/ui/helpers';
+import { alertController } from '../../core/ui/overlays';
 
 /** A `returnstate` names a target unless it is absent, empty or the text "false". */
 export function returnTarget(returnstate: string | undefined): string | undefined {
@@ -54,7 +54,7 @@ export interface GateRequest {
  */
 @Injectable({ providedIn: 'root' })
 export class ServiceGate {
-  private readonly alerts = inject(AlertController);
+  private readonly injector = inject(Injector);
   private readonly helpers = inject(Helpers);
   private readonly resources = inject(Resources);
 
@@ -87,7 +87,7 @@ export class ServiceGate {
             },
             { text: text('errorMsgs.updateAccount.cancel'), cssClass: 'gate-cancel', role: 'cancel' },
           ];
-    const alert = await this.alerts.create({
+    const alert = await (await alertController(this.injector)).create({
       cssClass: ['service-gate', 'popup-warning'],
       header: text('errorMsgs.oops'),
       subHeader: text(outcome === 'signIn' ? 'errorMsgs.userNotLoggedIn' : 'errorMsgs.userNotActivated'),

@@ -5,10 +5,10 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { Resources } from '../../core/resources/resources';
 import { DisplayState } from '../../core/ui/display-state';
 import { IMAGE_CROPPER, type CropTool } from '../../plugins/image-crop';
+import { injectModalController } from '../../core/ui/modal-controller';
 
 /** The personal photo the authority accepts: 300 x 355 pixels, on white, as PNG. */
 export const PHOTO_CROP = {
@@ -68,7 +68,7 @@ export class PhotoCropDialog implements OnDestroy {
   @Input() toolLabel = '';
 
   readonly ready = signal(false);
-  private readonly modals = inject(ModalController);
+  private readonly modals = injectModalController();
   private readonly cropper = inject(IMAGE_CROPPER);
   private readonly image = viewChild.required<ElementRef<HTMLImageElement>>('picture');
   private tool: CropTool | undefined;
@@ -130,7 +130,7 @@ export class PhotoCropDialog implements OnDestroy {
 /** The personal photo's crop dialog over the wizard. */
 @Injectable({ providedIn: 'root' })
 export class PhotoCrop {
-  private readonly modals = inject(ModalController);
+  private readonly modals = injectModalController();
   private readonly display = inject(DisplayState);
   private readonly resources = inject(Resources);
 

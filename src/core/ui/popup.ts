@@ -1,13 +1,12 @@
-import { Injectable, SecurityContext, inject } from '@angular/core';
+import { Injectable, Injector, SecurityContext, afterNextRender, inject } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { Config } from '@ionic/angular/config';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { IonicSafeString } from '@ionic/core/components';
 import { Resources } from '../resources/resources';
 import { tableText } from './display-language';
 import { DisplayState } from './display-state';
 import { htmlToText } from './html-text';
+import { alertController, loadingController } from './overlays';
 
 /** The look of a popup: the alert's style class is "popup-" followed by it. */
 export type PopupLook = 'warning' | 'info' | 'success' | 'loading';
@@ -28,8 +27,7 @@ interface WaitPopup {
  */
 @Injectable({ providedIn: 'root' })
 export class Popup {
-  private readonly alerts = inject(AlertController);
-  private readonly loadings = inject(LoadingController);
+  private readonly injector = inject(Injector);
   private readonly ionicConfig = inject(Config);
   private readonly sanitizer = inject(DomSanitizer);
   private readonly resources = inject(Resources);
@@ -43,6 +41,15 @@ export class Popup {
     close: (): void => this.closeWait(),
     isOpen: (): boolean => this.waitPopup !== undefined,
   };
+
+  constructor() {
+    // The popups' code is not part of the start, but it is fetched as soon as the first screen is drawn:
+    // a warning must still show when the connection is gone later (in a browser, the app's own files go with it).
+    afterNextRender(() => {
+      void alertController(this.injector).catch(() => undefined);
+      void loadingController(this.injector).catch(() => undefined);
+    });
+  }
 
   /** Resolves with true once the popup has closed. */
   warning(title: string, message: string): Promise<true> {
@@ -59,9 +66,9 @@ export class Popup {
   }
 
   private async show(look: PopupLook, title: string, message: string, closeLater: boolean): Promise<true> {
-    const language = await this.display.load();
+    const [language, alerts] = await Promise.all([this.display.load(), alertController(this.injector)]);
     let closing = false;
-    const alert = await this.alerts.create({
+    const alert = await alerts.create({
       header: htmlToText(title),
       message: this.body(message),
       cssClass: ['popup', `popup-${look}`],
@@ -107,8 +114,8 @@ export class Popup {
   }
 
   private async presentWait(entry: WaitPopup): Promise<void> {
-    const language = await this.display.load();
-    const loading = await this.loadings.create({
+    const [language, loadings] = await Promise.all([this.display.load(), loadingController(this.injector)]);
+    const loading = await loadings.create({
       message: tableText(this.resources, 'errorMsgs.pleaseWait', language),
       cssClass: ['popup', 'popup-loading'],
       spinner: 'crescent',
