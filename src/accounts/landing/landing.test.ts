@@ -129,7 +129,9 @@ describe('LandingCtrl', () => {
     }
     expect(seen).toEqual([33, 67, 100]);
     fixture.detectChanges();
-    expect((fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('.progress-bar')!.style.width).toBe('100%');
+    const track = (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('.progress-track')!;
+    expect(track.getAttribute('aria-valuenow')).toBe('100');
+    expect(track.querySelector<HTMLElement>('.progress-bar')!.style.transform).toBe('scaleX(1)');
   });
 
   it('a SmartPass answer during the splash opens sign-in 1 s after the view, once, without token or run', async () => {
