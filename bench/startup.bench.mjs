@@ -77,7 +77,9 @@ async function oneRound(browser, origin) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
     await page.addInitScript(watchStartup);
     await page.goto(`${origin}/`);
-    await page.waitForFunction(() => window.startupMarks.firstScreenMs !== undefined, undefined, { timeout: 60_000 });
+    // Polled on a timer: Playwright's default polls on every animation frame, which at 4x CPU takes
+    // main-thread time from the app it measures (the marks themselves come from the observer).
+    await page.waitForFunction(() => window.startupMarks.firstScreenMs !== undefined, undefined, { timeout: 60_000, polling: 100 });
     const marks = await page.evaluate(() => {
       const token = performance.getEntriesByType('resource').find((entry) => new URL(entry.name).pathname === '/token');
       const paint = performance.getEntriesByName('first-contentful-paint')[0];
