@@ -1,5 +1,6 @@
 // The build the browser benchmarks run against: a production-optimised build
-// pointed at the sandbox (the `sandbox-production` configuration), made fresh
+// pointed at the sandbox (the `sandbox-production` configuration), with the
+// release build's compile hint on its initial scripts, made fresh
 // in a folder of its own for each `npm run bench`, never whatever dist/ holds.
 // The build's own statistics table gives the initial code's raw and
 // estimated-transfer (brotli) sizes.
@@ -8,6 +9,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
+import { hintInitialScripts } from '../scripts/compile-hints.mjs';
 import { BUILD_ENV } from '../scripts/setup.mjs';
 
 const root = join(import.meta.dirname, '..');
@@ -35,6 +37,8 @@ export function appBuild() {
     if (!line) throw new Error(`the build printed no initial total:\n${stdout}`);
     const cells = line.split('|').map((cell) => cell.trim());
     const [raw, transfer] = cells.slice(cells.indexOf('Initial total') + 1);
+    // As the release build does (scripts/release-build.mjs).
+    hintInitialScripts(join(out, 'browser'));
     return { folder: join(out, 'browser'), initialRawKb: kilobytes(raw), initialBrotliKb: kilobytes(transfer) };
   })();
   return built;

@@ -1,9 +1,11 @@
 // The release build of the web app, shared by `npm run build:production` and
 // `npm run native`: the production configuration, with the page's
-// Content-Security-Policy made from the release settings.
+// Content-Security-Policy made from the release settings and the compile hint
+// on the start's own scripts (compile-hints.mjs).
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { environment } from '../src/environments/environment.production.ts';
+import { hintInitialScripts } from './compile-hints.mjs';
 import { contentSecurityPolicy, withPolicy } from './content-security-policy.mjs';
 import { root, run } from './setup.mjs';
 
@@ -24,8 +26,10 @@ export function emptyReleaseSettings() {
 export function buildRelease() {
   const status = run('npx', ['ng', 'build', '--configuration', 'production']);
   if (status !== 0) return status;
-  const page = join(root, 'dist', 'telmora', 'browser', 'index.html');
+  const browser = join(root, 'dist', 'telmora', 'browser');
+  const page = join(browser, 'index.html');
   // The phone's web view serves the page from an origin of its own, which 'self' covers.
   writeFileSync(page, withPolicy(readFileSync(page, 'utf8'), contentSecurityPolicy(environment, undefined)));
+  hintInitialScripts(browser);
   return 0;
 }
