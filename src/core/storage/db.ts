@@ -1,5 +1,5 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
-import type { IDBPObjectStore } from 'idb';
+import { unwrap, type IDBPObjectStore } from 'idb';
 import { appSettings } from '../config/app-settings';
 import { DEVICE_INFO } from '../../plugins/device';
 import { CryptoHelper } from './crypto-helper';
@@ -88,14 +88,31 @@ function keyRange(operator: QueryOperator, value: Key): IDBKeyRange {
 /** Puts one record or a list; a list goes in whole or, when one row is refused, not at all. */
 function putValues(store: Store, value: object | readonly object[]): Promise<Key | Key[]> {
   if (!Array.isArray(value)) return store.put(value);
-  const requests: Promise<Key>[] = [];
+  // A refresh writes hundreds of rows at once: the raw requests, without a promise and listeners of
+  // their own for each, keep that write near the cost of the database's own work.
+  const raw = unwrap(store);
+  const rows = value as readonly object[];
+  const keys = new Array<Key>(rows.length);
+  if (rows.length === 0) return Promise.resolve(keys);
+  let left = rows.length;
+  let settle!: { resolve: (keys: Key[]) => void; reject: (error: unknown) => void };
+  const written = new Promise<Key[]>((resolve, reject) => (settle = { resolve, reject }));
   try {
-    for (const row of value as readonly object[]) requests.push(store.put(row));
+    rows.forEach((row, index) => {
+      const request = raw.put(row);
+      request.onsuccess = () => {
+        keys[index] = request.result;
+        if (--left === 0) settle.resolve(keys);
+      };
+      request.onerror = () => settle.reject(request.error ?? new Error('put refused'));
+    });
   } catch (error) {
-    for (const request of requests) request.catch(() => undefined);
+    // A row the store refuses at once (a missing or bad key) throws, as a single put does; the rows
+    // already issued then fail with the aborted transaction, which nobody waits for any more.
+    written.catch(() => undefined);
     throw error;
   }
-  return Promise.all(requests);
+  return written;
 }
 
 function describe(error: unknown): string {
