@@ -6,7 +6,7 @@ import { initialize, type IonicConfig } from '@ionic/core/components';
  * Ionic's set-up for the app, as Ionic's own provider function makes it but
  * without its modal and popover controllers: those bring their components'
  * code with them, and the start-up screen shows neither. Screens that open a
- * modal get the controller from core/ui/overlays.ts, which loads with them.
+ * modal get the controller from core/ui/modal-controller.ts, which loads with them.
  */
 export function provideIonic(config: IonicConfig): EnvironmentProviders {
   return makeEnvironmentProviders([
