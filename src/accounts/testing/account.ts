@@ -10,6 +10,7 @@ import { lookupService } from '../../core/lookup/lookup-service';
 import { remoteHelper } from '../../core/remote/remote-helper';
 import { STATES } from '../../core/states/states';
 import { StateUrlSerializer } from '../../core/states/url-serializer';
+import { FakeRemote } from '../../core/testing/content';
 import { Settings, type SettingKey } from '../../core/storage/settings';
 import { provideStorageForTest } from '../../core/testing/storage';
 import { TempStorage, type TempKey } from '../../core/storage/temp-storage';
@@ -175,20 +176,6 @@ export class FakePopup {
   info(title: string, message: string): Promise<true> {
     this.shown.push({ look: 'info', title, message });
     return Promise.resolve(true);
-  }
-}
-
-/** The connectivity check: offline, it counts the standard warning it would show. */
-export class FakeRemote {
-  online = true;
-  offlineWarnings = 0;
-  ensureOnline(callback?: () => void, offlineCallback?: () => void): void {
-    if (this.online) callback?.();
-    else if (offlineCallback) offlineCallback();
-    else this.offlineWarnings++;
-  }
-  isUserOnline(): boolean {
-    return this.online;
   }
 }
 

@@ -6,6 +6,7 @@ import { DisplayState } from '../../core/ui/display-state';
 import { lookupService } from '../../core/lookup/lookup-service';
 import type { Lookup } from '../../core/lookup/lookup.types';
 import { remoteHelper } from '../../core/remote/remote-helper';
+import { FakeRemote } from '../../core/testing/content';
 import { FakeFetch, FakePopup, FakeSettings, envelope, serverAccessProviders } from '../../core/testing/remote';
 import { DB } from '../../core/storage/db';
 import { FakeNetwork } from '../../plugins/testing/network';
@@ -67,17 +68,6 @@ class FakeLookups {
 
   private call(action: Call['action'], args: unknown[]): Promise<unknown> {
     return new Promise((resolve, reject) => this.calls.push({ action, args, resolve, reject }));
-  }
-}
-
-class FakeRemote {
-  online = true;
-  offlineWarnings = 0;
-
-  ensureOnline(callback?: () => void, offlineCallback?: () => void): void {
-    if (this.online) callback?.();
-    else if (offlineCallback) offlineCallback();
-    else this.offlineWarnings++;
   }
 }
 
