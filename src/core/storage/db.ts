@@ -88,31 +88,25 @@ function keyRange(operator: QueryOperator, value: Key): IDBKeyRange {
 /** Puts one record or a list; a list goes in whole or, when one row is refused, not at all. */
 function putValues(store: Store, value: object | readonly object[]): Promise<Key | Key[]> {
   if (!Array.isArray(value)) return store.put(value);
-  // A refresh writes hundreds of rows at once: the raw requests, without a promise and listeners of
-  // their own for each, keep that write near the cost of the database's own work.
+  // A refresh writes hundreds of rows at once. The requests of one transaction succeed in the order
+  // they were made, so only the last one is listened to: its success says every row is in, and the
+  // keys are read from the requests then. A listener and a callback for each row cost more than
+  // the database's own work.
   const raw = unwrap(store);
   const rows = value as readonly object[];
-  const keys = new Array<Key>(rows.length);
-  if (rows.length === 0) return Promise.resolve(keys);
-  let left = rows.length;
-  let settle!: { resolve: (keys: Key[]) => void; reject: (error: unknown) => void };
-  const written = new Promise<Key[]>((resolve, reject) => (settle = { resolve, reject }));
-  try {
-    rows.forEach((row, index) => {
-      const request = raw.put(row);
-      request.onsuccess = () => {
-        keys[index] = request.result;
-        if (--left === 0) settle.resolve(keys);
-      };
-      request.onerror = () => settle.reject(request.error ?? new Error('put refused'));
-    });
-  } catch (error) {
-    // A row the store refuses at once (a missing or bad key) throws, as a single put does; the rows
-    // already issued then fail with the aborted transaction, which nobody waits for any more.
-    written.catch(() => undefined);
-    throw error;
-  }
-  return written;
+  if (rows.length === 0) return Promise.resolve([]);
+  // A row refused while the transaction runs fails first; the rows after it fail with the aborted
+  // transaction, so the first error seen is the one to report.
+  let refusal: DOMException | null = null;
+  raw.transaction.addEventListener('error', (event) => (refusal ??= (event.target as IDBRequest).error));
+  // A row the store refuses at once (a missing or bad key) throws here, as a single put does; the
+  // rows already issued then fail with the aborted transaction, and nobody listens to them.
+  const requests = rows.map((row) => raw.put(row));
+  const last = requests[requests.length - 1];
+  return new Promise<Key[]>((resolve, reject) => {
+    last.onsuccess = () => resolve(requests.map((request) => request.result));
+    last.onerror = () => reject(refusal ?? last.error ?? new Error('put refused'));
+  });
 }
 
 function describe(error: unknown): string {
