@@ -81,20 +81,23 @@ export class Sync {
     this.scheduled = undefined;
     const reached = await this.token.validateAccessToken().catch(() => undefined);
     if (reached !== true) return this.end(false);
-    setTimeout(() => this.moduleStep(), STEP_DELAY_MS);
+    // Read during the step's wait rather than after it; only the end of this run writes it.
+    const lastUpdate = this.settings.get<string>('lu');
+    lastUpdate.catch(() => undefined);
+    setTimeout(() => this.moduleStep(lastUpdate), STEP_DELAY_MS);
     this.refreshProfile();
     this.profileRepetition ??= setInterval(() => this.refreshProfile(), RUN_INTERVAL_MS);
   }
 
-  private moduleStep(): void {
+  private moduleStep(lastUpdate: Promise<string | undefined>): void {
     this.remote.ensureOnline(
-      () => void this.fetchModules(),
+      () => void this.fetchModules(lastUpdate),
       () => this.end(false),
     );
   }
 
-  private async fetchModules(): Promise<void> {
-    const lastUpdate = await this.settings.get<string>('lu');
+  private async fetchModules(lastUpdateRead: Promise<string | undefined>): Promise<void> {
+    const lastUpdate = await lastUpdateRead;
     this.events.emit('SyncInit');
     let codes: unknown;
     try {
