@@ -14,7 +14,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { addIcons } from 'ionicons';
 import type { MenuItem } from '../../core/content/content.types';
-import { MenuDrag } from '../../core/states/menu-drag';
 import { SIDE_MENU_ID } from '../../core/states/routes';
 import { DisplayState } from '../../core/ui/display-state';
 import type { RouteParams } from '../../core/ui/helpers';
@@ -49,12 +48,10 @@ export class PageBody {
   /** The menu stays on the left in both reading directions. */
   readonly menuSide = computed(() => (this.nav.isRightToLeft() ? 'end' : 'start'));
   readonly fixedTexts = computed(() => ANONYMOUS_MENU_TEXTS[this.nav.isRightToLeft() ? 'ar' : 'en']);
-  /** The shown state's setting: the menu is made late, and takes it from here. */
-  readonly menuDrag = inject(MenuDrag).enabled;
   /**
-   * The side menu, its icons and its components load once the page has first
-   * rendered: the first screens never show the menu, and the start is faster
-   * without them.
+   * The side menu's content, its icon and its components load once the page
+   * has first rendered: the first screens never show the menu, and the start
+   * is faster without them.
    */
   readonly menuReady = signal(false);
 

@@ -3,7 +3,6 @@ import { Router } from '@angular/router';
 import { describe, expect, it } from 'vitest';
 import { provideStateRouterForTest } from '../testing/routes';
 import { DisplayState } from '../ui/display-state';
-import { MenuDrag } from './menu-drag';
 
 describe('the route table and the text tables', () => {
   it('opens the start-up screen at once; any other screen only once the display language and its tables are in', async () => {
@@ -24,17 +23,5 @@ describe('the route table and the text tables', () => {
     await toConnect;
     expect(connectShown).toBe(true);
     expect(router.url).toBe('/connect');
-  });
-
-  it("keeps the entered state's menu drag setting for the menu, which is made only after the first screens", async () => {
-    TestBed.configureTestingModule({
-      providers: [...provideStateRouterForTest(), { provide: DisplayState, useValue: { load: async () => 'en' } }],
-    });
-    const router = TestBed.inject(Router);
-    const drag = TestBed.inject(MenuDrag).enabled;
-    for (const [url, enabled] of [['/landing', false], ['/dashboard', true], ['/login/1/false/false///', false]] as const) {
-      expect(await router.navigateByUrl(url)).toBe(true);
-      expect(drag()).toBe(enabled);
-    }
   });
 });

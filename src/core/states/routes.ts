@@ -1,8 +1,8 @@
 import { inject } from '@angular/core';
 import type { CanActivateFn, Route, Routes } from '@angular/router';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { Analytics } from '../analytics/analytics';
 import { DisplayState } from '../ui/display-state';
-import { MenuDrag } from './menu-drag';
 import { STATES, type StateDefinition } from './states';
 
 export const SIDE_MENU_ID = 'side-menu';
@@ -14,11 +14,11 @@ export type ScreenOf = (state: StateDefinition) => Pick<Route, 'component' | 'lo
 const enterState: CanActivateFn = (route, routerState) => {
   const state = route.data['state'] as StateDefinition;
   const analytics = inject(Analytics);
-  const menuDrag = inject(MenuDrag);
+  const menu = inject(MenuController);
   const context = {
     fragment: '#' + routerState.url,
     trackView: (page: string) => analytics.trackView(page),
-    setMenuDrag: (enabled: boolean) => menuDrag.enabled.set(enabled),
+    setMenuDrag: (enabled: boolean) => void menu.swipeGesture(enabled, SIDE_MENU_ID),
   };
   for (const action of Object.values(state.onEnter)) action(context);
   return true;

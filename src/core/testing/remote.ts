@@ -1,5 +1,6 @@
 import { Component, type EnvironmentProviders, type Provider } from '@angular/core';
 import { UrlSerializer, provideRouter } from '@angular/router';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { environment } from '../../environments/environment';
 import { NETWORK } from '../../plugins/network';
 import { FakeNetwork } from '../../plugins/testing/network';
@@ -162,6 +163,7 @@ export function serverAccessProviders(doubles: ServerAccessDoubles): (Provider |
   return [
     provideRouter(stateRoutes(() => ({ component: BlankScreen }))),
     { provide: UrlSerializer, useClass: StateUrlSerializer },
+    { provide: MenuController, useValue: { swipeGesture: async () => undefined } },
     { provide: Analytics, useValue: { trackView: () => undefined } },
     { provide: Settings, useValue: doubles.settings },
     { provide: HTTP_FETCH, useValue: doubles.fetch.fn },
