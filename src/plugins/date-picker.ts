@@ -75,6 +75,16 @@ export function browserHasDateInput(doc: Document = document): boolean {
   return probe.type === 'date';
 }
 
+/**
+ * The modal controller in an injection context. The app provides none at its
+ * start (its code would load with the start-up screen); one of our own works
+ * the same, as the controller keeps no state. (core/ui/modal-controller.ts does
+ * this for the screens; plugins do not import core.)
+ */
+function injectModals(): ModalController {
+  return inject(ModalController, { optional: true }) ?? new ModalController();
+}
+
 /** The calendar of the web fallback: Ionic's date control in a modal, with the field's own button texts. */
 @Component({
   selector: 'app-date-picker-modal',
@@ -105,7 +115,7 @@ export class DatePickerModal {
   @Input() cancelText = '';
   @Input() setText = '';
 
-  private readonly modals = inject(ModalController, { optional: true }) ?? new ModalController();
+  private readonly modals = injectModals();
   private readonly picked = signal<string | undefined>(undefined);
   readonly max = `${new Date().getFullYear() + 100}-12-31`;
 
@@ -166,7 +176,6 @@ export const DATE_PICKER = new InjectionToken<DatePicker>('DatePicker', {
     if (Capacitor.getPlatform() === 'android' && inject(NATIVE_PLUGINS_PRESENT)(DATE_PICKER_SERVICE)) {
       return new NativeDatePicker(inject(NATIVE_BRIDGE), true);
     }
-    // The app provides no modal controller at its start (its code would load with the start-up screen); a screen's own works the same.
-    return new WebDatePicker(inject(ModalController, { optional: true }) ?? new ModalController(), !browserHasDateInput());
+    return new WebDatePicker(injectModals(), !browserHasDateInput());
   },
 });
