@@ -4,6 +4,12 @@
 import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { ensureChromium, ensureDependencies } from '../scripts/setup.mjs';
+
+// Like `npm test`, works on a fresh machine: the lock file's packages, and
+// Debian's Chromium for the benchmarks that run in the browser.
+ensureDependencies();
+process.env.CHROMIUM_PATH = ensureChromium();
 
 const here = dirname(fileURLToPath(import.meta.url));
 const only = process.argv[2];
