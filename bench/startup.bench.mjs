@@ -18,6 +18,12 @@ const ROUNDS = 10;
 const CPU_THROTTLE = 4;
 /** Screens an anonymous user opens after the language choice, for the heap after five screens. */
 const FIVE_SCREENS = ['/dashboard', '/connect', '/legalnote', '/settings', '/locations'];
+/**
+ * The JS heap of the build before the start-up work (commit 0b33f60, which held
+ * all its code and both languages' whole tables in its first chunk), measured
+ * the way this benchmark measures: the figures to keep.
+ */
+const HEAP_BEFORE_MB = { afterStart: 4.69, afterFiveScreens: 7.18 };
 
 // Runs in the page before the app: notes when the first screen appears and when
 // the progress area goes away, which the start-up screen does on SyncCompleted.
@@ -60,12 +66,73 @@ async function heapMb(cdp) {
   return (await cdp.send('Runtime.getHeapUsage')).usedSize / 2 ** 20;
 }
 
-async function openFiveScreens(page) {
-  await page.locator('.choose-en').click();
+// Everything up to the second heap figure talks to the page through the DevTools
+// protocol alone. Playwright's page helpers (waitForFunction, evaluate, locators)
+// load Playwright's own scripts into the page, about 0.5 MB of JS heap in the
+// same isolate, which the heap figures would count as the app's.
+
+/** Evaluates an expression in the page (awaiting a promise) and returns its value. */
+async function inPage(cdp, expression) {
+  const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true });
+  if (exceptionDetails) throw new Error(`in the page: ${exceptionDetails.exception?.description ?? exceptionDetails.text}`);
+  return result.value;
+}
+
+/**
+ * Resolves once `condition` (an expression) holds, checked every 100 ms: on a timer
+ * rather than on every animation frame, which at 4x CPU would take main-thread
+ * time from the app it measures.
+ */
+function whenTrue(cdp, condition, timeoutMs = 60_000) {
+  return inPage(
+    cdp,
+    `new Promise((resolve, reject) => {
+      const since = performance.now();
+      const timer = setInterval(() => {
+        try {
+          if (${condition}) {
+            clearInterval(timer);
+            resolve();
+          } else if (performance.now() - since > ${timeoutMs}) {
+            throw new Error(${JSON.stringify(`timed out waiting for ${condition}`)});
+          }
+        } catch (error) {
+          clearInterval(timer);
+          reject(error);
+        }
+      }, 100);
+    })`,
+  );
+}
+
+/** Resolves once the page has made no change to its document for half a second (at most 10 s). */
+function settled(cdp) {
+  return inPage(
+    cdp,
+    `new Promise((resolve) => {
+      const since = performance.now();
+      let last = since;
+      const observer = new MutationObserver(() => (last = performance.now()));
+      observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+      const timer = setInterval(() => {
+        const now = performance.now();
+        if (now - last > 500 || now - since > 10000) {
+          clearInterval(timer);
+          observer.disconnect();
+          resolve();
+        }
+      }, 100);
+    })`,
+  );
+}
+
+async function openFiveScreens(cdp) {
+  await inPage(cdp, `document.querySelector('.choose-en').click()`);
+  await settled(cdp);
   for (const route of FIVE_SCREENS) {
-    await page.evaluate((r) => (location.hash = '#' + r), route);
-    await page.waitForFunction((r) => decodeURIComponent(location.hash).startsWith('#' + r), route);
-    await page.waitForLoadState('networkidle');
+    await inPage(cdp, `location.hash = ${JSON.stringify('#' + route)}`);
+    await whenTrue(cdp, `decodeURIComponent(location.hash).startsWith(${JSON.stringify('#' + route)})`);
+    await settled(cdp);
   }
 }
 
@@ -75,18 +142,21 @@ async function oneRound(browser, origin) {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
-    await page.addInitScript(watchStartup);
+    // The Page domain must be on for a script to run in each new document.
+    await cdp.send('Page.enable');
+    await cdp.send('Page.addScriptToEvaluateOnNewDocument', { source: `(${watchStartup})()` });
     await page.goto(`${origin}/`);
-    // Polled on a timer: Playwright's default polls on every animation frame, which at 4x CPU takes
-    // main-thread time from the app it measures (the marks themselves come from the observer).
-    await page.waitForFunction(() => window.startupMarks.firstScreenMs !== undefined, undefined, { timeout: 60_000, polling: 100 });
-    const marks = await page.evaluate(() => {
-      const token = performance.getEntriesByType('resource').find((entry) => new URL(entry.name).pathname === '/token');
-      const paint = performance.getEntriesByName('first-contentful-paint')[0];
-      return { ...window.startupMarks, tokenRequestMs: token?.startTime, fcpMs: paint?.startTime };
-    });
+    await whenTrue(cdp, 'window.startupMarks.firstScreenMs !== undefined');
+    const marks = await inPage(
+      cdp,
+      `(() => {
+        const token = performance.getEntriesByType('resource').find((entry) => new URL(entry.name).pathname === '/token');
+        const paint = performance.getEntriesByName('first-contentful-paint')[0];
+        return { ...window.startupMarks, tokenRequestMs: token?.startTime, fcpMs: paint?.startTime };
+      })()`,
+    );
     const heapAfterStart = await heapMb(cdp);
-    await openFiveScreens(page);
+    await openFiveScreens(cdp);
     const heapAfterFive = await heapMb(cdp);
     return { ...marks, heapAfterStart, heapAfterFive };
   } finally {
@@ -142,8 +212,14 @@ export default async function startupBench() {
   phase('progress area to the token request', (r) => r.progressMs, (r) => r.tokenRequestMs);
   phase('token request to SyncCompleted', (r) => r.tokenRequestMs, (r) => r.syncCompletedMs, waits.parts['run step'] + waits.parts['run completion']);
   phase('SyncCompleted to the language choice', (r) => r.syncCompletedMs, (r) => r.firstScreenMs);
+  const heapAfterStart = rounds.map((r) => r.heapAfterStart);
+  const heapAfterFive = rounds.map((r) => r.heapAfterFive);
   console.log(
-    `  JS heap after start (after a collection): ${formatSpread(rounds.map((r) => r.heapAfterStart), 'MB', 1)}; ` +
-      `after five screens (${FIVE_SCREENS.join(', ')}): ${formatSpread(rounds.map((r) => r.heapAfterFive), 'MB', 1)}; goal: keep (5.3 / 8.2 MB before)`,
+    `  JS heap after start (after a collection): ${formatSpread(heapAfterStart, 'MB', 2)}; ` +
+      `keep: ${goal(median(heapAfterStart), HEAP_BEFORE_MB.afterStart, ' MB (the build before the start-up work)')}`,
+  );
+  console.log(
+    `  JS heap after five screens (${FIVE_SCREENS.join(', ')}), each left to settle: ${formatSpread(heapAfterFive, 'MB', 2)}; ` +
+      `keep: ${goal(median(heapAfterFive), HEAP_BEFORE_MB.afterFiveScreens, ' MB (the build before the start-up work)')}`,
   );
 }
