@@ -227,6 +227,8 @@ describe('legacy per-user operations against the sandbox', () => {
     const { user, settings } = await setUp();
     fetch.reply(sandboxReplay, sandboxReplay);
     await signIn(user, REPLAYED.layla);
+    // The alert run the sign-in queued changes the record too: let it happen before the record is taken.
+    await settle();
     // A device holding Khalid's token while showing Layla: what the sign-in mend prevents.
     await settings.set('token', { access_token: REPLAYED.khalid.token, '.expires': IN_AN_HOUR });
     const before = JSON.stringify(user.current());
