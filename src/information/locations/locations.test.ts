@@ -262,13 +262,14 @@ describe('LocationsCtrl searching', () => {
     expect(document.activeElement === input).toBe(searches === 1);
   });
 
-  it('pulling the list refreshes the directory; its report ends the pull indicator and searches what the directory holds', async () => {
+  it('pulling the list refreshes the directory; its report ends the pull indicator and searches what the directory holds; the entry refresh leaves the indicator alone', async () => {
     const world = await openOnline();
-    world.directories.endRefresh();
-    await world.idle();
     const refresher = world.root.querySelector('ion-refresher') as HTMLIonRefresherElement;
     let completed = 0;
     refresher.complete = () => Promise.resolve(void completed++);
+    world.directories.endRefresh();
+    await world.idle();
+    expect(completed).toBe(0);
     refresher.dispatchEvent(new CustomEvent('ionRefresh'));
     await world.idle();
     expect(world.directories.refreshing).toBe(1);

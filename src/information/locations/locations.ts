@@ -229,10 +229,16 @@ export class LocationsCtrl {
     void this.actions.warning('errorMsgs.oops', 'errorMsgs.userOffline');
   }
 
-  /** Refreshes the directory; when it reports back, the pull indicator ends and a search runs on what it then holds. */
-  refresh(): void {
+  /**
+   * Refreshes the directory; when it reports back, a search runs on what it then
+   * holds, and a refresh the user started by pulling the list ends the pull
+   * indicator. Ending it when no pull started it (the entry refresh) would play
+   * the indicator's closing state anyway, with its spinner, which has no
+   * accessible name, briefly in the page.
+   */
+  refresh(pulled = false): void {
     void this.directories.sync(() => {
-      void this.refresher()?.complete();
+      if (pulled) void this.refresher()?.complete();
       void this.search();
     });
   }
