@@ -26,7 +26,10 @@ export type HeaderButton = 'back' | 'close' | 'dashboard' | 'menu';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [NgTemplateOutlet, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonMenuButton],
   // The bar must lay out as the page's own header, so this element adds no box.
-  host: { style: 'display: contents' },
+  // A screen writes `title="<key>"`, and the element would otherwise keep that
+  // attribute too: the raw key as a tooltip and as a description read out by
+  // screen readers.
+  host: { style: 'display: contents', '[attr.title]': 'null' },
   template: `
     <ion-header>
       <ion-toolbar>

@@ -60,6 +60,12 @@ describe('ConnectCtrl', () => {
     expect((world.nav as ConnectNav).menuActions).toEqual([chat]);
   });
 
+  it('heads the screen with its title in words, and keeps the title key out of the page', async () => {
+    const world = await open('en');
+    expect(element(world, 'h1.screen-title').textContent?.trim()).toBe('Connect');
+    expect(element(world, 'app-screen-header').hasAttribute('title')).toBe(false);
+  });
+
   it('shows the call-centre number as a link that dials it, and leads to the complaints form and the dashboard', async () => {
     const world = await open('ar');
     const call = element(world, 'a.call-centre');
