@@ -56,6 +56,8 @@ async function received(sandbox: Sandbox): Promise<{ subject: string }[]> {
 }
 
 async function openSideMenu(page: Page, app: AppPage, item: string): Promise<void> {
+  // Once the screen has come in: while the page transition runs, the screen leaving still shows its own menu button.
+  await expect(app.screen()).toHaveCount(1);
   await app.screen().locator('ion-menu-button').click();
   await page.locator(`ion-menu ion-item.${item}`).click();
 }
