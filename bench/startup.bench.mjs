@@ -131,8 +131,9 @@ async function openFiveScreens(cdp) {
   await settled(cdp);
   for (const route of FIVE_SCREENS) {
     await inPage(cdp, `location.hash = ${JSON.stringify('#' + route)}`);
-    await whenTrue(cdp, `decodeURIComponent(location.hash).startsWith(${JSON.stringify('#' + route)})`);
     await settled(cdp);
+    // Checked once the screen has settled, so that a screen that sent the user elsewhere is caught.
+    await whenTrue(cdp, `decodeURIComponent(location.hash).startsWith(${JSON.stringify('#' + route)})`, 1000);
   }
 }
 
